@@ -1,0 +1,3 @@
+export function PelixApp() {
+  return <main data-testid="pelix-app">Pelix Motorista</main>;
+}

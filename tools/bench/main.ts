@@ -1,0 +1,19 @@
+// Performance figures of the production build and of the hot paths. Run `npm run bench` after `vite build`.
+import { firstLoadSize } from './first-load';
+
+interface Figure {
+  name: string;
+  value: string;
+  budget: string;
+  ok: boolean;
+}
+
+const figures: Figure[] = [];
+figures.push(await firstLoadSize());
+
+let failed = false;
+for (const f of figures) {
+  console.log(`${f.ok ? 'ok  ' : 'FAIL'} ${f.name}: ${f.value} (budget ${f.budget})`);
+  if (!f.ok) failed = true;
+}
+process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,3 @@
+import type { BackendModule } from '../context';
+
+export const home: BackendModule = () => {};

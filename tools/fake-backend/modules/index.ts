@@ -1,0 +1,12 @@
+import type { BackendModule } from '../context';
+import { health } from './health';
+import { auth } from './auth';
+import { execution } from './execution';
+import { tracking } from './tracking';
+import { acao } from './acao';
+import { update } from './update';
+import { maps } from './maps';
+import { history } from './history';
+import { home } from './home';
+
+export const modules: BackendModule[] = [health, auth, execution, tracking, acao, update, maps, history, home];

@@ -1,0 +1,51 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The browser build talks to the fake backend under its own origin.
+const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:4010';
+const proxy = {
+  '/api': { target: backend, changeOrigin: true },
+  '/downloads': { target: backend, changeOrigin: true },
+  '/socket.io': { target: backend, ws: true, changeOrigin: true },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: { main: resolve(root, 'index.html'), overlay: resolve(root, 'overlay.html') },
+    },
+  },
+  server: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy },
+  test: {
+    globals: true,
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup-dom.ts'],
+        },
+      },
+    ],
+  },
+});
