@@ -1,0 +1,11 @@
+export { DateTime } from './kit/date-time';
+export { JsonReadError } from './kit/read';
+export { ValueRecord } from './kit/value-record';
+export * from './rota';
+export * from './execucao';
+export * from './location-update';
+export * from './auth';
+export * from './motorista';
+export * from './ocorrencia';
+export * from './historico';
+export * from './aluno';
