@@ -1,4 +1,5 @@
-export class AppException extends Error {
+/** The base of the app's errors; its text form is the message alone. */
+export abstract class AppException extends Error {
   constructor(message: string) {
     super(message);
     this.name = new.target.name;

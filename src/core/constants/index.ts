@@ -1,0 +1,1 @@
+export { ApiEndpoints } from './api-endpoints';

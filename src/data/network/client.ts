@@ -1,0 +1,57 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestTransformer } from 'axios';
+import { config } from '@/core/config';
+import { createTransport } from './transport';
+
+/** The shared client: an axios instance with our transport and interceptors. */
+export type DioClient = AxiosInstance;
+
+export interface Timeouts {
+  connect: number;
+  send: number;
+  receive: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { connect: 15_000, send: 30_000, receive: 30_000 };
+
+export interface DioClientOptions {
+  /** Replaces the transport (tests: `faultTransport`, a scripted driver). */
+  adapter?: AxiosAdapter;
+  timeouts?: Partial<Timeouts>;
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Tokens travel only over HTTPS in production builds; loopback is the local fake backend. */
+function assertSafeBaseUrl(baseUrl: string): void {
+  const url = new URL(baseUrl);
+  if (url.protocol === 'https:') return;
+  if (url.protocol !== 'http:') throw new Error(`Endereço da API inválido: ${url.protocol}`);
+  if (config.isProduction && !LOOPBACK.has(url.hostname) && !url.hostname.startsWith('127.')) {
+    throw new Error('O endereço da API precisa usar HTTPS');
+  }
+}
+
+// A FormData body goes as multipart even though the client's default type is JSON.
+const multipartAware: AxiosRequestTransformer = (data, headers) => {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) headers.delete('Content-Type');
+  return data;
+};
+
+const axiosTransforms = axios.defaults.transformRequest;
+const defaultTransforms: AxiosRequestTransformer[] =
+  axiosTransforms === undefined ? [] : Array.isArray(axiosTransforms) ? axiosTransforms : [axiosTransforms];
+
+/** A client without interceptors: the base URL, the time-outs and the JSON headers. */
+export function createDioClient(baseUrl: string, options: DioClientOptions = {}): DioClient {
+  assertSafeBaseUrl(baseUrl);
+  const t = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  return axios.create({
+    baseURL: baseUrl,
+    connectTimeout: t.connect,
+    sendTimeout: t.send,
+    receiveTimeout: t.receive,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    transformRequest: [multipartAware, ...defaultTransforms],
+    adapter: options.adapter ?? createTransport(),
+  });
+}

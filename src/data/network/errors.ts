@@ -1,0 +1,107 @@
+/**
+ * Transport errors of the shared HTTP client and how repositories read them.
+ *
+ * `classifyError(e)` gives one kind per failure:
+ * - "connection": the server could not be reached (refused, reset, DNS, offline guard);
+ * - "connectTimeout": no answer began within the connect time;
+ * - "sendTimeout": sending the request body stalled;
+ * - "receiveTimeout": the answer began but then stalled;
+ * - "badResponse": the server answered with a status outside 200-299 (`statusOf`, `bodyMessageOf`);
+ * - "cancel": the caller aborted the request;
+ * - "unknown": anything else (including errors that are not transport errors).
+ *
+ * Repositories map "connection" and "connectTimeout" (and, where their rules say so, the other
+ * time-outs) to `NetworkException`, 401 to `AuthException` and other statuses to `ServerException`,
+ * each with its own texts. `isNetworkFailure` is the test the token renewal uses.
+ */
+import { AxiosError, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
+
+export type TransportKind = 'connection' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
+export type ErrorKind = TransportKind | 'badResponse' | 'cancel' | 'unknown';
+
+declare module 'axios' {
+  interface AxiosError {
+    /** Set by our transport on failures without an answer. */
+    transportKind?: TransportKind;
+  }
+}
+
+const TIMEOUT_TEXT: Record<Exclude<TransportKind, 'connection'>, string> = {
+  connectTimeout: 'Tempo de conexão esgotado',
+  sendTimeout: 'Tempo de envio esgotado',
+  receiveTimeout: 'Tempo de resposta esgotado',
+};
+
+/** A transport failure of the given kind, attached to its request. */
+export function transportError(
+  kind: TransportKind,
+  config?: InternalAxiosRequestConfig,
+  message?: string,
+  request?: unknown,
+): AxiosError {
+  const text = message ?? (kind === 'connection' ? 'Falha de conexão' : TIMEOUT_TEXT[kind]);
+  const code = kind === 'connection' ? AxiosError.ERR_NETWORK : AxiosError.ETIMEDOUT;
+  const error = new AxiosError(text, code, config, request);
+  error.transportKind = kind;
+  return error;
+}
+
+export function classifyError(e: unknown): ErrorKind {
+  if (isCancel(e)) return 'cancel';
+  if (!isAxiosError(e)) return 'unknown';
+  if (e.response) return 'badResponse';
+  if (e.transportKind) return e.transportKind;
+  switch (e.code) {
+    case AxiosError.ERR_NETWORK:
+    case AxiosError.ECONNREFUSED:
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return 'connection';
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'receiveTimeout';
+    default:
+      return 'unknown';
+  }
+}
+
+/** A connection error, any time-out, or an error that carries no answer at all. */
+export function isNetworkFailure(e: unknown): boolean {
+  if (!isAxiosError(e)) return false;
+  const kind = classifyError(e);
+  return (
+    kind === 'connection' ||
+    kind === 'connectTimeout' ||
+    kind === 'sendTimeout' ||
+    kind === 'receiveTimeout' ||
+    !e.response
+  );
+}
+
+/** Only a connection error or a connection time-out: the request surely did not reach the server. */
+export function isConnectionFailure(e: unknown): boolean {
+  const kind = classifyError(e);
+  return kind === 'connection' || kind === 'connectTimeout';
+}
+
+/** The HTTP status of the answer that failed the request, if there was one. */
+export function statusOf(e: unknown): number | undefined {
+  return isAxiosError(e) ? e.response?.status : undefined;
+}
+
+/** The answer body's "message" when the body is a JSON object holding it as text. */
+export function bodyMessageOf(e: unknown): string | undefined {
+  if (!isAxiosError(e)) return undefined;
+  let body: unknown = e.response?.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return typeof message === 'string' ? message : undefined;
+}
