@@ -1,0 +1,212 @@
+import { AxiosError, CanceledError, type AxiosAdapter } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { faultTransport } from '@/data/network';
+import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
+import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
+import { routeExecutionRepositoryProvider } from './route-execution-repository';
+import { EXEC_ID, startHarness, until, useFakeClock, withoutTimeouts, type Harness } from './test-support';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await h.close();
+});
+
+const repo = () => h.store.get(routeExecutionRepositoryProvider);
+const request = (key = 'chave-1') =>
+  new ConfirmarPresencaRequest({
+    execucaoId: EXEC_ID,
+    alunoId: 'alu-01',
+    tipo: 'checkin',
+    status: 'presente',
+    idempotencyKey: key,
+  });
+
+async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('esperava uma falha');
+}
+
+describe('getExecucaoAtiva', () => {
+  it('reads the active execution', async () => {
+    const json = await h.seedExecution();
+    const exec = await repo().getExecucaoAtiva();
+    expect(exec).toBeInstanceOf(ExecucaoAtiva);
+    expect(exec!.equals(ExecucaoAtiva.fromJson(json))).toBe(true);
+  });
+
+  it.each([
+    ['404', { status: 404, body: { message: 'Nenhuma execução ativa' } }],
+    ['an empty body', { status: 200, body: '' }],
+    ['an object without "execucao"', { status: 200, body: { ok: true } }],
+    ['"execucao": null', { status: 200, body: { execucao: null } }],
+    ['a list', { status: 200, body: [] }],
+  ])('gives none for %s', async (_, f) => {
+    await h.seedExecution();
+    await h.fault({ route: 'execucao-ativa', ...f });
+    expect(await repo().getExecucaoAtiva()).toBeNull();
+  });
+
+  it('lets a reading failure of the record through unchanged', async () => {
+    await h.fault({ route: 'execucao-ativa', status: 200, body: { execucao: 5 } });
+    expect(await failureOf(repo().getExecucaoAtiva())).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('error mapping', () => {
+  // Each row: what the backend answers (twice, so the token renewal's retry meets it too) and what leaves.
+  it.each([
+    [
+      '401 with a text message',
+      401,
+      { message: 'Token revogado' },
+      AuthException,
+      'Token revogado',
+      undefined,
+    ],
+    [
+      '401 whose message is a list',
+      401,
+      { message: ['a', 'b'] },
+      AuthException,
+      'Sessao expirada',
+      undefined,
+    ],
+    ['422 with a text message', 422, { message: 'Aluno inválido' }, ServerException, 'Aluno inválido', 422],
+    ['500 without a message', 500, {}, ServerException, 'Erro no servidor', 500],
+    ['503 with a text body', 503, 'indisponível', ServerException, 'Erro no servidor', 503],
+  ])('%s', async (_, status, body, type, message, statusCode) => {
+    await h.seedExecution();
+    await h.fault({ route: 'resetar-presenca', status, body, times: 2 });
+    const e = await failureOf(repo().resetarPresenca('alu-01', EXEC_ID));
+    expect(e).toBeInstanceOf(type);
+    expect((e as Error).message).toBe(message);
+    if (type === ServerException) expect((e as ServerException).statusCode).toBe(statusCode);
+  });
+
+  const canceled: AxiosAdapter = async (config) => {
+    throw new CanceledError(undefined, config);
+  };
+  const unknownTransport: AxiosAdapter = async (config) => {
+    throw new AxiosError('certificado inválido', 'ERR_CERT', config);
+  };
+
+  // Every transport failure without an answer that a retry may cure ends as "no network".
+  it.each([
+    ['connection error', faultTransport('connection'), NetworkException, 'Sem conexao com a internet'],
+    ['connection time-out', faultTransport('connectTimeout'), NetworkException, 'Sem conexao com a internet'],
+    ['send time-out', faultTransport('sendTimeout'), NetworkException, 'Sem conexao com a internet'],
+    ['receive time-out', faultTransport('receiveTimeout'), NetworkException, 'Sem conexao com a internet'],
+    ['cancel', canceled, ServerException, 'Erro no servidor'],
+    ['unclassified transport failure', unknownTransport, ServerException, 'Erro no servidor'],
+  ])('%s', async (_, adapter, type, message) => {
+    h.store.set(dioOptionsProvider, { adapter });
+    const e = await failureOf(repo().resetarPresenca('alu-01', EXEC_ID));
+    expect(e).toBeInstanceOf(type);
+    expect((e as Error).message).toBe(message);
+    if (e instanceof ServerException) expect(e.statusCode).toBeUndefined();
+  });
+
+  it('refuses at once while offline, without reaching the server', async () => {
+    h.connectivity.emit(['none']);
+    const e = await failureOf(repo().resetarPresenca('alu-01', EXEC_ID));
+    expect(e).toBeInstanceOf(NetworkException);
+    expect(h.server().hits['resetar-presenca']).toBe(0);
+  });
+
+  it('gives NetworkException when nothing listens on the port', async () => {
+    h.store.set(apiBaseUrlProvider, 'http://127.0.0.1:1/api');
+    expect(await failureOf(repo().resetarPresenca('alu-01', EXEC_ID))).toBeInstanceOf(NetworkException);
+  });
+});
+
+describe('retries', () => {
+  it('tries a dropped confirmation three times, 2 s then 4 s apart, with the same body', async () => {
+    await h.seedExecution();
+    withoutTimeouts(h.store);
+    await h.fault({ route: 'confirmar-presenca', drop: 'before', times: 3 });
+    useFakeClock();
+    const failure = failureOf(repo().confirmarPresenca(request('chave-drop')));
+    for (let n = 1; n <= 2; n++) {
+      await until(
+        () => vi.getTimerCount() === 1 && h.server().hits['confirmar-presenca'] === n,
+        `pausa ${n}`,
+      );
+      await vi.advanceTimersToNextTimerAsync();
+    }
+    expect(await failure).toBeInstanceOf(NetworkException);
+    const reqs = h.server().requests;
+    expect(reqs).toHaveLength(3);
+    expect([reqs[1]!.at - reqs[0]!.at, reqs[2]!.at - reqs[1]!.at]).toEqual([2000, 4000]);
+    expect(new Set(reqs.map((r) => JSON.stringify(r.body))).size).toBe(1);
+    expect(reqs[0]!.body).toMatchObject({ idempotency_key: 'chave-drop', observacoes: null });
+    expect(h.server().applied).toEqual([]);
+  });
+
+  it('applies once when the answer is lost after the server applied it', async () => {
+    await h.seedExecution();
+    withoutTimeouts(h.store);
+    await h.fault({ route: 'confirmar-presenca', drop: 'after' });
+    useFakeClock();
+    const sent = repo().confirmarPresenca(request('chave-perdida'));
+    await until(() => vi.getTimerCount() === 1 && h.server().hits['confirmar-presenca'] === 1, 'pausa');
+    await vi.advanceTimersToNextTimerAsync();
+    await sent;
+    expect(h.server().keysSeen.get('chave-perdida')).toBe(2);
+    expect(h.server().applied.filter((a) => a.idempotency_key === 'chave-perdida')).toHaveLength(1);
+  });
+
+  it.each([
+    ['confirmarPresenca', 'confirmar-presenca', () => repo().confirmarPresenca(request())],
+    ['finalizarRota', 'finalizar-rota', () => repo().finalizarRota(EXEC_ID)],
+  ] as const)('%s does not retry an error status', async (_, route, run) => {
+    await h.seedExecution();
+    await h.fault({ route, status: 500, body: { message: 'Falhou' } });
+    const e = await failureOf(run());
+    expect(e).toBeInstanceOf(ServerException);
+    expect(e).toMatchObject({ message: 'Falhou', statusCode: 500 });
+    expect(h.server().hits[route]).toBe(1);
+  });
+});
+
+describe('finalizarRota', () => {
+  it('finishes the execution; a 404 counts as finished', async () => {
+    await h.seedExecution();
+    await repo().finalizarRota(EXEC_ID);
+    expect(h.server().active).toBeNull();
+    await expect(repo().finalizarRota(EXEC_ID)).resolves.toBeUndefined();
+    expect(h.server().hits['finalizar-rota']).toBe(2);
+  });
+});
+
+describe('fake backend controls', () => {
+  it('report the keys seen with their counts and clear on reset', async () => {
+    await h.seedExecution();
+    await repo().confirmarPresenca(request('chave-a'));
+    await repo().confirmarPresenca(request('chave-a'));
+    const read = async () =>
+      (await (await fetch(`${h.backend.url}/__test/execution/state`)).json()) as Record<string, unknown>;
+    const state = await read();
+    expect(state.keysSeen).toEqual({ 'chave-a': 2 });
+    expect(state.applied).toEqual([
+      {
+        acao: 'confirmar',
+        execucao_id: EXEC_ID,
+        aluno_id: 'alu-01',
+        tipo: 'checkin',
+        status: 'presente',
+        idempotency_key: 'chave-a',
+      },
+    ]);
+    await fetch(`${h.backend.url}/__test/reset`, { method: 'POST' });
+    expect(await read()).toMatchObject({ active: null, applied: [], keysSeen: {} });
+  });
+});

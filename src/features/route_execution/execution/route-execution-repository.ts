@@ -1,0 +1,102 @@
+import { isAxiosError, isCancel, type AxiosInstance } from 'axios';
+import { ApiEndpoints } from '@/core/constants';
+import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { provider } from '@/core/state';
+import { bodyMessageOf, classifyError, statusOf, type ErrorKind } from '@/data/network/errors';
+import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
+import { dioProvider } from '@/shared/providers/http';
+
+export const RouteExecutionTexts = {
+  semConexao: 'Sem conexao com a internet',
+  sessaoExpirada: 'Sessao expirada',
+  erroServidor: 'Erro no servidor',
+} as const;
+
+/** Tries of a request that keeps failing in transport, and the pause after each failed one. */
+const MAX_TRIES = 3;
+const PAUSE_STEP_MS = 2000;
+
+// A send or receive time-out is retried, and ends like a lost connection: the request may never have
+// reached the server, and the caller queues what it could not deliver.
+const TRANSIENT: ReadonlySet<ErrorKind> = new Set([
+  'connection',
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+]);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The execution's HTTP calls on the shared client; transport failures leave as `AppException`s. */
+export class RouteExecutionRepository {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  /** The driver's running execution, or null when there is none. */
+  async getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
+    let data: unknown;
+    try {
+      data = (await this.dio.get(ApiEndpoints.execucaoAtiva)).data;
+    } catch (e) {
+      if (statusOf(e) === 404) return null;
+      throw this._handleError(e);
+    }
+    if (!isPlainObject(data) || data.execucao === undefined || data.execucao === null) return null;
+    return ExecucaoAtiva.fromJson(data);
+  }
+
+  async confirmarPresenca(request: ConfirmarPresencaRequest): Promise<void> {
+    try {
+      await this._withRetry(() => this.dio.post(ApiEndpoints.confirmarPresenca, request.toJson()));
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  async resetarPresenca(alunoId: string, execucaoId: string): Promise<void> {
+    try {
+      await this.dio.delete(ApiEndpoints.resetarPresenca(alunoId), { params: { execucaoId } });
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  /** A 404 means the backend no longer has the execution running: the route counts as finished. */
+  async finalizarRota(execucaoId: string): Promise<void> {
+    try {
+      await this._withRetry(() => this.dio.patch(ApiEndpoints.finalizarRota(execucaoId)));
+    } catch (e) {
+      if (statusOf(e) === 404) return;
+      throw this._handleError(e);
+    }
+  }
+
+  private async _withRetry<T>(run: () => Promise<T>): Promise<T> {
+    for (let failed = 0; ;) {
+      try {
+        return await run();
+      } catch (e) {
+        if (!TRANSIENT.has(classifyError(e))) throw e;
+        failed++;
+        if (failed >= MAX_TRIES) throw e;
+        await new Promise((r) => setTimeout(r, PAUSE_STEP_MS * failed));
+      }
+    }
+  }
+
+  /** Transport errors become the app's exceptions; anything else passes unchanged. */
+  private _handleError(e: unknown): unknown {
+    if (!isAxiosError(e) && !isCancel(e)) return e;
+    if (TRANSIENT.has(classifyError(e))) return new NetworkException(RouteExecutionTexts.semConexao);
+    const status = statusOf(e);
+    const message = bodyMessageOf(e);
+    if (status === 401) return new AuthException(message ?? RouteExecutionTexts.sessaoExpirada);
+    return new ServerException(message ?? RouteExecutionTexts.erroServidor, status);
+  }
+}
+
+export const routeExecutionRepositoryProvider = provider(
+  ({ get }) => new RouteExecutionRepository(get(dioProvider)),
+  'routeExecutionRepositoryProvider',
+);
