@@ -1,5 +1,6 @@
 // Performance figures of the production build and of the hot paths. Run `npm run bench` after `vite build`.
 import { firstLoadSize } from './first-load';
+import { trackingBench } from './tracking';
 
 interface Figure {
   name: string;
@@ -10,6 +11,7 @@ interface Figure {
 
 const figures: Figure[] = [];
 figures.push(await firstLoadSize());
+figures.push(...(await trackingBench()));
 
 let failed = false;
 for (const f of figures) {

@@ -3,7 +3,7 @@
  * Never pass a token, a password, a header, a request config or a whole error object.
  */
 export function log(prefix: string, message: string): void {
-  if (!import.meta.env.DEV) return;
+  if (!import.meta.env?.DEV) return;
   console.debug(`[${prefix}] ${message}`);
 }
 

@@ -97,15 +97,16 @@ export class RouteExecutionController {
     for (const fn of this.cleanups.splice(0)) fn();
   }
 
+  /** True only when the backend took the action; false when it was queued, failed or had no execution. */
   async confirmarPresenca(
     alunoId: string,
     status: string,
     tipo: string,
     observacoes?: string | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       const exec = this.execucao;
-      if (!exec) return;
+      if (!exec) return false;
       const usuarioId = this.usuarioId();
       this.cancelAutoConfirm(alunoId);
       const now = DateTime.now();
@@ -133,8 +134,10 @@ export class RouteExecutionController {
           `confirmarPresenca erro permanente (${typeName(outcome.error)}): ${describe(outcome.error)}`,
         );
       }
+      return outcome === 'sent';
     } catch (e) {
       log('ROUTE_EXEC', `confirmarPresenca falhou: ${errorText(e)}`);
+      return false;
     }
   }
 
