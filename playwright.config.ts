@@ -47,7 +47,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`,
       env: { FAKE_BACKEND_URL: `http://127.0.0.1:${backendPort}` },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
