@@ -14,8 +14,15 @@ const proxy = {
   '/socket.io': { target: backend, ws: true, changeOrigin: true },
 };
 
+// The browser build's stand-in for the installed package (the Android project sets its own).
+const appVersion = {
+  __APP_VERSION_CODE__: JSON.stringify(process.env.APP_VERSION_CODE ?? '1'),
+  __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME ?? '1.0'),
+};
+
 export default defineConfig({
   plugins: [react()],
+  define: appVersion,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2022',

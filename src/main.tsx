@@ -1,14 +1,47 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import '@/core/theme/base.css';
 import { appStore } from '@/core/state';
 import { PelixApp } from '@/app/PelixApp';
+import { installBackButton } from '@/app/back-button';
+import { installCrashHandlers, reportUiError } from '@/app/crash-handlers';
+import { crashReporterPortProvider } from '@/platform/crash-reporter';
+import { isNativePlatform } from '@/platform/runtime';
+import { startLocationAtom } from '@/routing/app-router';
 
-const store = appStore();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={store}>
-      <PelixApp />
-    </Provider>
-  </StrictMode>,
-);
+/** Start-up, each step awaited before the next. */
+export async function main(): Promise<void> {
+  const store = appStore();
+  // Date formats: Intl carries the data of every locale, "pt-BR" included; there is nothing to load.
+
+  // The crash service (on the phone it starts from the app's own configuration).
+  const reporter = store.get(crashReporterPortProvider);
+  await reporter.init();
+
+  // UI errors (given to the root below) and uncaught asynchronous errors are reported as fatal.
+  const report = reportUiError(reporter);
+  const root = createRoot(document.getElementById('root')!, {
+    onCaughtError: report,
+    onUncaughtError: report,
+  });
+  installCrashHandlers(reporter);
+
+  store.set(startLocationAtom, window.location.pathname + window.location.search);
+  if (isNativePlatform()) void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch(() => undefined);
+
+  root.render(
+    <StrictMode>
+      <Provider store={store}>
+        <PelixApp />
+      </Provider>
+    </StrictMode>,
+  );
+  await installBackButton(store);
+  // Loaded after the first screen: the route services are not needed to sign in.
+  const { wireServices } = await import('@/app/wire-services');
+  wireServices(store);
+}
+
+void main();

@@ -1,6 +1,7 @@
 import type { BackendModule } from '../context';
 import { health } from './health';
 import { auth } from './auth';
+import { signin } from './signin';
 import { execution } from './execution';
 import { tracking } from './tracking';
 import { acao } from './acao';
@@ -9,4 +10,4 @@ import { maps } from './maps';
 import { history } from './history';
 import { home } from './home';
 
-export const modules: BackendModule[] = [health, auth, execution, tracking, acao, update, maps, history, home];
+export const modules: BackendModule[] = [health, auth, signin, execution, tracking, acao, update, maps, history, home];

@@ -38,9 +38,9 @@ export interface GpsTrackingDeps {
   connect?: SocketFactory;
 }
 
-function hasHttpAnswer(e: unknown): boolean {
+function httpStatusOf(e: unknown): number | null {
   const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
-  return typeof status === 'number';
+  return typeof status === 'number' ? status : null;
 }
 
 /** Keeps the position stream open during a route and uploads every usable fix. */
@@ -253,7 +253,10 @@ export class GpsTrackingService {
     log('GPS', 'Socket auth updated after reconnect.');
   }
 
-  /** A new access token, or null. Only a missing refresh token or a refused refresh ends the session. */
+  /**
+   * A new access token, or null. Only a missing refresh token or a refused refresh (an error status below 500)
+   * ends the session; a server failure or no network keeps it, as the shared client does.
+   */
   private async refreshToken(): Promise<string | null> {
     try {
       const refresh = await this.deps.secureStorage.get('refresh_token');
@@ -269,7 +272,8 @@ export class GpsTrackingService {
       return token;
     } catch (e) {
       log('GPS', `Failed to refresh token during reconnect: ${errorText(e)}`);
-      if (hasHttpAnswer(e)) this.deps.onSessionExpired();
+      const status = httpStatusOf(e);
+      if (status !== null && status < 500) this.deps.onSessionExpired();
       return null;
     }
   }

@@ -79,7 +79,8 @@ describe('GPS tracking against the fake backend', () => {
 
   it.each([
     ['a refused refresh (401) ends the session', { status: 401 }, true],
-    ['a failed refresh (500) ends the session', { status: 500 }, true],
+    ['a failed refresh (500) keeps the session', { status: 500 }, false],
+    ['a refused refresh (400) ends the session', { status: 400 }, true],
     ['an answer without an access token changes nothing', { status: 200, body: { ok: true } }, false],
   ])(
     'reconnect renewal: %s',

@@ -1,0 +1,4 @@
+export * from './colors';
+export * from './decorations';
+export * from './theme';
+export * from './theme-css';

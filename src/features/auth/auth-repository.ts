@@ -1,0 +1,122 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import { provider } from '@/core/state';
+import { ApiEndpoints } from '@/core/constants';
+import { AppException, AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { bodyMessageOf, isNetworkFailure, statusOf } from '@/data/network/errors';
+import { AuthResponse, AuthUser, LoginRequest } from '@/models';
+import { dioProvider } from '@/shared/providers/http';
+import { secureStorageProvider, SessionKeys } from '@/shared/providers/session';
+import type { SecureStoragePort } from '@/platform/secure-storage';
+
+export const SESSION_EXPIRED_TEXT = 'Sessão expirada. Faça login novamente.';
+
+const NUL = '\u0000';
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The backend's sign-in calls and the stored session. */
+export class AuthRepository {
+  constructor(
+    private readonly dio: AxiosInstance,
+    private readonly storage: SecureStoragePort,
+  ) {}
+
+  async login(identifier: string, password: string): Promise<AuthResponse> {
+    const request = new LoginRequest({
+      email: identifier.replaceAll(NUL, '').trim(),
+      password: password.replaceAll(NUL, ''),
+    });
+    const response = await this.send(() => this.dio.post(ApiEndpoints.login, request.toJson()));
+    const auth = AuthResponse.fromJson(response.data);
+    await this.saveTokens(auth);
+    return auth;
+  }
+
+  /** Renews the access token with the stored refresh token; returns the new access token. */
+  async refreshToken(): Promise<string> {
+    const refreshToken = await this.storage.get(SessionKeys.refreshToken);
+    if (!refreshToken) throw new AuthException(SESSION_EXPIRED_TEXT);
+    const response = await this.send(() => this.dio.post(ApiEndpoints.refresh, { refreshToken }));
+    const body: unknown = response.data;
+    const access = isJsonObject(body) ? body.access_token : undefined;
+    if (typeof access !== 'string') throw new AuthException(SESSION_EXPIRED_TEXT);
+    await this.storage.set(SessionKeys.accessToken, access);
+    if (isJsonObject(body) && typeof body.refresh_token === 'string') {
+      await this.storage.set(SessionKeys.refreshToken, body.refresh_token);
+    }
+    return access;
+  }
+
+  /** True when an access token is stored and not empty; its lifetime is not tested. */
+  async hasValidToken(): Promise<boolean> {
+    const token = await this.storage.get(SessionKeys.accessToken);
+    return !!token;
+  }
+
+  /** The stored user; an unreadable "user_data" counts as none (a failing store still throws). */
+  async getSavedUser(): Promise<AuthUser | null> {
+    const raw = await this.storage.get(SessionKeys.userData);
+    if (raw === null) return null;
+    try {
+      return AuthUser.fromJson(JSON.parse(raw));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Ends the session on the backend (best effort) and deletes the stored one. */
+  async logout(): Promise<void> {
+    try {
+      const refreshToken = await this.storage.get(SessionKeys.refreshToken);
+      await this.dio.post(ApiEndpoints.logout, refreshToken ? { refreshToken } : undefined);
+    } catch {
+      // The stored session goes in any case.
+    }
+    await this.clearTokens();
+  }
+
+  async clearTokens(): Promise<void> {
+    await this.storage.remove(SessionKeys.accessToken);
+    await this.storage.remove(SessionKeys.refreshToken);
+    await this.storage.remove(SessionKeys.userData);
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.send(() => this.dio.post(ApiEndpoints.forgotPassword, { email }));
+  }
+
+  async verifyOtp(otp: string): Promise<void> {
+    await this.send(() => this.dio.post(ApiEndpoints.verifyOtp, { otp }));
+  }
+
+  private async saveTokens(auth: AuthResponse): Promise<void> {
+    await this.storage.set(SessionKeys.accessToken, auth.accessToken);
+    await this.storage.set(SessionKeys.refreshToken, auth.refreshToken);
+    await this.storage.set(SessionKeys.userData, JSON.stringify(auth.user.toJson()));
+  }
+
+  private async send<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (e) {
+      throw isAxiosError(e) ? handleDioError(e) : e;
+    }
+  }
+}
+
+/** The exception that replaces a transport error of a sign-in call. */
+export function handleDioError(e: unknown): AppException {
+  if (isNetworkFailure(e)) return new NetworkException('Sem conexão com a internet');
+  const message = bodyMessageOf(e);
+  const status = statusOf(e);
+  if (status === 401) return new AuthException(message ?? 'CPF ou senha incorretos');
+  if (status === 403) return new AuthException('Acesso não autorizado');
+  return new ServerException(message ?? 'Erro ao conectar com o servidor', status);
+}
+
+export const authRepositoryProvider = provider(
+  ({ get }) => new AuthRepository(get(dioProvider), get(secureStorageProvider)),
+  'authRepositoryProvider',
+);

@@ -1,0 +1,1 @@
+export { mapPoint, samePoint, type MapPoint } from '@/platform/map/point';

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore, type AppStore } from '@/core/state';
+import { connectivityPortProvider } from '@/platform/connectivity';
+import { createFakeConnectivity } from '@/platform/connectivity/fake';
+import { sessionSecureStoragePortProvider } from '@/platform/secure-storage';
+import { createFakeSecureStorage } from '@/platform/secure-storage/fake';
+import { apiBaseUrlProvider } from '@/shared/providers/http';
+import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
+import { tokensOf } from '../../../tools/fake-backend/tokens';
+import { mapPoint } from './map-point';
+import { routeMapDirectionsServiceProvider } from './route-map-directions-service';
+import { RouteMapHelpers } from './route-map-helpers';
+
+let backend: FakeBackend;
+let store: AppStore;
+
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
+  const { accessToken } = tokensOf(backend.ctx).issue({ userId: 'u-1' });
+  store = createAppStore();
+  store.set(apiBaseUrlProvider, backend.apiUrl);
+  store.set(connectivityPortProvider, createFakeConnectivity(['wifi']));
+  store.set(sessionSecureStoragePortProvider, createFakeSecureStorage({ access_token: accessToken }));
+});
+
+const received = async () =>
+  (await (await fetch(`${backend.url}/__test/maps/requests`)).json()) as Array<Record<string, string>>;
+
+const stops = [mapPoint(-22.91, -47.06), mapPoint(-22.92, -47.05), mapPoint(-22.93, -47.07)];
+
+describe('directions over the shared client', () => {
+  it('draws the whole route and reads the way to the first stop', async () => {
+    const r = await store.get(routeMapDirectionsServiceProvider).fetchDirections(stops, -22.9, -47.065);
+    expect(await received()).toEqual([
+      {
+        origin: '-22.9,-47.065',
+        destination: '-22.93,-47.07',
+        waypoints: 'optimize:false|-22.91,-47.06|-22.92,-47.05',
+        language: 'pt-BR',
+      },
+    ]);
+    expect(Object.keys((await received())[0]!)).toEqual(['origin', 'destination', 'waypoints', 'language']);
+    expect(r).not.toBeNull();
+    expect(r!.points[0]).toEqual(mapPoint(-22.9, -47.065));
+    expect(r!.points.at(-1)).toEqual(mapPoint(-22.93, -47.07));
+    for (const s of stops) expect(r!.points).toContainEqual(s);
+    expect(r!.steps.map((s) => [s.instruction, s.maneuver])).toEqual([
+      ['Siga para o sul', undefined],
+      ['Vire à esquerda Destino à frente', 'turn-left'],
+    ]);
+    const end = r!.steps.at(-1)!.endLocation;
+    expect(RouteMapHelpers.distanceBetween(end.latitude, end.longitude, -22.91, -47.06)).toBeLessThan(1);
+    const legM = r!.steps.reduce((m, s) => m + s.distanceMeters, 0);
+    expect(r!.distanceText).toBe(`${(legM / 1000).toFixed(1).replace('.', ',')} km`);
+    expect(r!.eta).toMatch(/^\d{2}:\d{2}$/);
+  });
+
+  it('from the first stop itself the first leg is empty', async () => {
+    const r = await store.get(routeMapDirectionsServiceProvider).fetchDirections(stops, -22.91, -47.06);
+    expect(r?.distanceText).toBe('0 m');
+  });
+
+  it('a refused request gives no result', async () => {
+    await fetch(`${backend.url}/__test/maps/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'ZERO_RESULTS' }),
+    });
+    await expect(
+      store.get(routeMapDirectionsServiceProvider).fetchDirections(stops, 0, 0),
+    ).resolves.toBeNull();
+    expect(console.debug).toHaveBeenCalledWith(
+      '[RouteMap] Directions API falhou: status=ZERO_RESULTS, errorMessage=Falha simulada',
+    );
+  });
+});

@@ -1,0 +1,93 @@
+import { atom } from 'jotai';
+import { listen, provider, storeOf, type AppStore } from '@/core/state';
+import type { AlunoExecucao } from '@/models';
+import { drawingSurfaceProvider } from '@/platform/canvas';
+import { locationPortProvider } from '@/platform/location';
+import { routeExecutionStateAtom } from '@/features/route_execution/execution/route-execution-controller';
+import { gpsTrackingServiceProvider } from '@/features/route_execution/tracking';
+import { proximityBootstrapProvider, proximityServiceProvider } from '@/features/route_execution/proximity';
+import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
+import { routeMapDirectionsServiceProvider } from './route-map-directions-service';
+import { RouteMapNotifier, type RouteMapDeps } from './route-map-notifier';
+
+/** What the map asks of the arrival-prompt presenter while it runs the proximity engine. */
+export interface RouteMapPresenter {
+  reconcile(alunos: readonly AlunoExecucao[]): void;
+  clear(): void | Promise<void>;
+}
+
+/**
+ * Seam for the arrival-prompt presenter: null until the confirmation cards exist; the notifications
+ * feature sets it to its presenter.
+ */
+export const routeMapPresenterProvider = provider<RouteMapPresenter | null>(
+  () => null,
+  'routeMapPresenterProvider',
+);
+
+function depsFrom(store: AppStore): RouteMapDeps {
+  return {
+    store,
+    readExecution: () => store.get(routeExecutionStateAtom),
+    listenExecution: (fn) => listen(store, routeExecutionStateAtom, fn),
+    tracking: () => {
+      const service = store.get(gpsTrackingServiceProvider);
+      return {
+        get isTracking() {
+          return service.isTracking;
+        },
+        listenPositions: (fn) => service.positionStream.listen(fn),
+        start: (token, execucaoId, motoristaId, veiculoId) =>
+          service.start(token, execucaoId, motoristaId, veiculoId),
+      };
+    },
+    readAccessToken: () => store.get(secureStorageProvider).get(SessionKeys.accessToken),
+    startProximity: (execucao) => store.get(proximityBootstrapProvider).start(execucao),
+    setProximityAlunos: (alunos) => {
+      store.get(proximityServiceProvider).alunos = alunos;
+    },
+    stopProximity: () => store.get(proximityServiceProvider).stop(),
+    reconcilePresenter: (alunos) => store.get(routeMapPresenterProvider)?.reconcile(alunos),
+    clearPresenter: () => void store.get(routeMapPresenterProvider)?.clear(),
+    currentPosition: () => store.get(locationPortProvider).getCurrentPosition(),
+    directions: store.get(routeMapDirectionsServiceProvider),
+    drawingSurface: store.get(drawingSurfaceProvider),
+  };
+}
+
+const generation = atom(0);
+
+/**
+ * The map's notifier: made at the first read by the map screen, disposed when no view watches it any
+ * more; the next read makes a new one (initial state, new icon, new subscription, first fetch).
+ * Tests may set their own factory with `store.set(routeMapNotifierFactoryProvider, ...)`.
+ */
+export const routeMapNotifierFactoryProvider = provider<{ create(store: AppStore): RouteMapNotifier }>(
+  () => ({ create: (store) => new RouteMapNotifier(depsFrom(store)) }),
+  'routeMapNotifierFactoryProvider',
+);
+
+const current = new WeakMap<AppStore, RouteMapNotifier>();
+
+export const routeMapProvider = atom(
+  (get) => {
+    get(generation);
+    const store = storeOf(get);
+    current.get(store)?.dispose();
+    const notifier = get(routeMapNotifierFactoryProvider).create(store);
+    current.set(store, notifier);
+    return notifier;
+  },
+  (get, set) => {
+    const store = storeOf(get);
+    current.get(store)?.dispose();
+    current.delete(store);
+    set(generation, (n) => n + 1);
+  },
+);
+routeMapProvider.onMount = (disposeAll) => () => disposeAll();
+routeMapProvider.debugLabel = 'routeMapProvider';
+
+/** The current notifier's state; watching it keeps the notifier alive. */
+export const routeMapStateAtom = atom((get) => get(get(routeMapProvider).stateAtom));
+routeMapStateAtom.debugLabel = 'routeMapStateAtom';

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { AppColors, alpha } from '@/core/theme';
+
+/** The sheet's size as a fraction of the screen's height; views follow it and code may animate it. */
+export class SheetController {
+  private listeners = new Set<() => void>();
+  private _size: number;
+  private _animationMs = 0;
+
+  constructor(
+    initial: number,
+    readonly min: number,
+    readonly max: number,
+    readonly snaps: readonly number[],
+  ) {
+    this._size = initial;
+  }
+
+  get size(): number {
+    return this._size;
+  }
+
+  /** Duration of the change in progress (0 while dragging). */
+  get animationMs(): number {
+    return this._animationMs;
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  jumpTo(size: number): void {
+    this.set(size, 0);
+  }
+
+  animateTo(size: number, durationMs: number): void {
+    this.set(size, durationMs);
+  }
+
+  /** The snap nearest to the current size, one further in the direction of a quick fling. */
+  snap(velocity: number): void {
+    const sorted = [...this.snaps].sort((a, b) => a - b);
+    let target = sorted.reduce((best, s) =>
+      Math.abs(s - this._size) < Math.abs(best - this._size) ? s : best,
+    );
+    if (Math.abs(velocity) > 0.6) {
+      const next =
+        velocity > 0 ? sorted.find((s) => s > this._size) : [...sorted].reverse().find((s) => s < this._size);
+      if (next !== undefined) target = next;
+    }
+    this.animateTo(target, 250);
+  }
+
+  private set(size: number, durationMs: number): void {
+    this._size = Math.max(this.min, Math.min(this.max, size));
+    this._animationMs = durationMs;
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+export function useSheetSize(controller: SheetController): number {
+  return useSyncExternalStore(controller.subscribe, () => controller.size);
+}
+
+export interface SnappingSheetProps {
+  controller: SheetController;
+  screenHeight: number;
+  /** The strip with the handle: dragging it resizes the sheet, a tap brings it back to `homeSize`. */
+  homeSize: number;
+  /** Above the list, also a drag area. */
+  header?: ReactNode;
+  children: ReactNode;
+}
+
+export function SnappingSheet({ controller, screenHeight, homeSize, header, children }: SnappingSheetProps) {
+  const size = useSheetSize(controller);
+  const drag = useRef<{
+    y: number;
+    size: number;
+    t: number;
+    lastY: number;
+    lastT: number;
+    moved: boolean;
+  } | null>(null);
+  const heightRef = useRef(screenHeight);
+  useEffect(() => {
+    heightRef.current = screenHeight;
+  }, [screenHeight]);
+
+  const onPointerDown = (e: React.PointerEvent) => {
+    drag.current = {
+      y: e.clientY,
+      size: controller.size,
+      t: e.timeStamp,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      moved: false,
+    };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dy = e.clientY - d.y;
+    if (Math.abs(dy) > 4) d.moved = true;
+    if (!d.moved) return;
+    drag.current = { ...d, lastY: e.clientY, lastT: e.timeStamp };
+    controller.jumpTo(d.size - dy / heightRef.current);
+  };
+  const onPointerUp = (e: React.PointerEvent, tapped: () => void) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    if (!d.moved) {
+      tapped();
+      return;
+    }
+    const dt = Math.max(1, e.timeStamp - d.lastT);
+    // Screen heights per second, upward positive.
+    const velocity = ((d.lastY - e.clientY) / heightRef.current / dt) * 1000;
+    controller.snap(velocity);
+  };
+
+  const dragProps = (tapped: () => void) => ({
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: (e: React.PointerEvent) => onPointerUp(e, tapped),
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  });
+
+  return (
+    <section
+      data-testid="route-map-sheet"
+      data-size={size.toFixed(2)}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: size * screenHeight,
+        transition: controller.animationMs > 0 ? `height ${controller.animationMs}ms ease-out` : 'none',
+        background: AppColors.white,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        boxShadow: `0 -6px 24px ${alpha(AppColors.black, 0.15)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        data-testid="sheet-handle"
+        {...dragProps(() => controller.animateTo(homeSize, 300))}
+        style={{
+          touchAction: 'none',
+          padding: '10px 0 6px',
+          display: 'grid',
+          placeItems: 'center',
+          cursor: 'grab',
+        }}
+      >
+        <span
+          style={{ width: 44, height: 5, borderRadius: 3, background: AppColors.border, display: 'block' }}
+        />
+      </div>
+      <div {...dragProps(() => undefined)} style={{ touchAction: 'none' }}>
+        {header}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</div>
+    </section>
+  );
+}

@@ -1,0 +1,65 @@
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { AppColors } from '@/core/theme';
+import { NavigatorContext, PageContext } from '@/routing/hooks';
+import { PlaceholderThenGo } from '@/routing/placeholders';
+import type { StopDetailArgs } from '../stop-detail-extra';
+import { parseStopDetailExtra } from '../stop-detail-extra';
+import { StopActionButtons } from '../widgets/StopActionButtons';
+import { StopDetailAppBar } from '../widgets/StopDetailAppBar';
+import { StopAddressCard, StopAlunoCard } from '../widgets/cards';
+
+export interface StopDetailScreenProps extends StopDetailArgs {
+  /** Shown in a sheet: closes it. Without it the view closes its own page. */
+  onClose?: () => void;
+}
+
+/** One student's stop; with `onConfirmar`, the boarding or the absence of that student. */
+export function StopDetailScreen({
+  aluno,
+  paradaIndex,
+  totalParadas,
+  onConfirmar,
+  onClose,
+}: StopDetailScreenProps) {
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  const alive = useRef(true);
+  const closed = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    if (!alive.current || closed.current) return;
+    if (onClose) {
+      closed.current = true;
+      onClose();
+    } else if (navigator && page && navigator.isTop(page.key)) {
+      closed.current = true;
+      navigator.pop();
+    }
+  }, [navigator, onClose, page]);
+
+  return (
+    <div
+      data-testid="stop-detail"
+      style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'scroll', background: AppColors.background }}
+    >
+      <StopDetailAppBar paradaIndex={paradaIndex} totalParadas={totalParadas} onBack={close} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+        <StopAddressCard aluno={aluno} />
+        <StopAlunoCard aluno={aluno} />
+        {onConfirmar && <StopActionButtons aluno={aluno} onConfirmar={onConfirmar} close={close} />}
+      </div>
+    </div>
+  );
+}
+
+/** The page of "/stop-detail", built from its extra map; without a valid map, a spinner and then "/". */
+export function StopDetailRoute({ extra }: { extra: unknown }) {
+  const args = parseStopDetailExtra(extra);
+  return args ? <StopDetailScreen {...args} /> : <PlaceholderThenGo to="/" />;
+}

@@ -1,0 +1,293 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue, createAppStore, type AppStore } from '@/core/state';
+import {
+  authControllerProvider,
+  authStateAtom,
+  AuthStatus,
+  type AuthController,
+} from '@/features/auth/auth-controller';
+import { preferencesPortProvider } from '@/platform/preferences';
+import { createFakePreferences } from '@/platform/preferences/fake';
+import { sessionExpiredProvider } from '@/shared/providers/session';
+import { createAppRouter, resolveStartLocation } from './app-router';
+import { matchLocation, RedirectLimitError, type AppNavigator } from './navigator';
+import { computeRedirect, isAuthenticated, OPEN_LOCATIONS } from './redirect';
+import type { AppRoute, RouteTable } from './types';
+
+const r = (path: string): AppRoute => ({ path, build: () => null });
+
+const table: RouteTable = {
+  top: [
+    r('/splash'),
+    r('/login'),
+    r('/onboarding'),
+    r('/forgot-password'),
+    r('/otp'),
+    r('/alunos/:id'),
+    r('/alunos/gerenciar'),
+    r('/veiculo'),
+    r('/planejador-rota/:rotaId'),
+    r('/detalhe'),
+  ],
+  shell: [r('/'), r('/rotas'), r('/alunos'), r('/mais'), r('/planejador-rota/selecionar')],
+};
+
+function signedIn(store: AppStore, yes: boolean) {
+  store.set(authStateAtom, AsyncValue.data(yes ? AuthStatus.authenticated : AuthStatus.unauthenticated));
+}
+
+let routers: AppNavigator[] = [];
+afterEach(() => {
+  routers.forEach((n) => n.dispose());
+  routers = [];
+});
+
+function setup(opts: { onboardingDone?: boolean; initial?: string; signedIn?: boolean } = {}) {
+  const store = createAppStore();
+  // The real controller would restore a session from storage.
+  store.set(authControllerProvider, {} as AuthController);
+  const prefs = createFakePreferences(opts.onboardingDone ? { onboarding_done: 'true' } : {});
+  store.set(preferencesPortProvider, prefs);
+  if (opts.signedIn !== undefined) signedIn(store, opts.signedIn);
+  const nav = createAppRouter(store, { table, initialLocation: opts.initial ?? '/splash' });
+  routers.push(nav);
+  return { store, nav, prefs };
+}
+
+async function at(nav: AppNavigator, location: string) {
+  await vi.waitFor(() => expect(nav.location).toBe(location));
+}
+
+describe('computeRedirect', () => {
+  const cases: Array<[string, boolean, boolean, string | null]> = [
+    // path, signed in, onboarding done, redirect
+    ['/veiculo', false, false, '/onboarding'],
+    ['/veiculo', false, true, '/login'],
+    ['/', false, false, '/onboarding'],
+    ['/', false, true, '/login'],
+    ['/login', false, false, null],
+    ['/login', false, true, null],
+    ['/login', true, false, '/'],
+    ['/login', true, true, '/'],
+    ['/veiculo', true, false, null],
+    ['/', true, true, null],
+    ['/onboarding', true, true, null],
+    ['/splash', true, false, null],
+    ['/otp', true, true, null],
+  ];
+  it.each(cases)('%s signed in=%s onboarding done=%s → %s', async (path, auth, done, expected) => {
+    await expect(
+      computeRedirect({ path, isAuthenticated: auth, onboardingDone: async () => done }),
+    ).resolves.toBe(expected);
+  });
+
+  it('leaves every open location alone for a signed-out user and reads no preference', async () => {
+    const onboardingDone = vi.fn(async () => true);
+    for (const path of ['/splash', '/forgot-password', '/otp', '/onboarding', '/login']) {
+      await expect(computeRedirect({ path, isAuthenticated: false, onboardingDone })).resolves.toBeNull();
+    }
+    expect(OPEN_LOCATIONS.size).toBe(5);
+    expect(onboardingDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('isAuthenticated', () => {
+  const authenticated = AsyncValue.data<AuthStatus>(AuthStatus.authenticated);
+  const cases: Array<[string, AsyncValue<AuthStatus>, boolean, boolean]> = [
+    ['authenticated', authenticated, false, true],
+    ['authenticated but the session expired', authenticated, true, false],
+    ['reloading after authenticated', AsyncValue.loading(authenticated), false, true],
+    ['failed after authenticated', AsyncValue.error<AuthStatus>(new Error('x'), authenticated), false, true],
+    ['first load', AsyncValue.loading<AuthStatus>(), false, false],
+    ['failed without a value', AsyncValue.error<AuthStatus>(new Error('x')), false, false],
+    ['unauthenticated', AsyncValue.data<AuthStatus>(AuthStatus.unauthenticated), false, false],
+  ];
+  it.each(cases)('%s', (_name, state, expired, expected) => {
+    const store = createAppStore();
+    store.set(authStateAtom, state);
+    store.set(sessionExpiredProvider, expired);
+    expect(isAuthenticated(store)).toBe(expected);
+  });
+});
+
+describe('route matching', () => {
+  it.each([
+    ['/alunos/gerenciar', '/alunos/gerenciar', {}, false],
+    ['/alunos/42', '/alunos/:id', { id: '42' }, false],
+    ['/planejador-rota/selecionar', '/planejador-rota/selecionar', {}, true],
+    ['/planejador-rota/7', '/planejador-rota/:rotaId', { rotaId: '7' }, false],
+    ['/rotas/', '/rotas', {}, true],
+  ])('%s opens %s', (path, pattern, params, inShell) => {
+    const m = matchLocation(table, path.replace(/\/$/, ''));
+    expect(m?.route.path).toBe(pattern);
+    expect(m?.params).toEqual(params);
+    expect(m?.inShell).toBe(inShell);
+  });
+
+  it('finds nothing for an unknown location', () => {
+    expect(matchLocation(table, '/nao-existe')).toBeNull();
+  });
+});
+
+describe('resolveStartLocation', () => {
+  it.each([
+    [null, '/splash'],
+    ['/', '/splash'],
+    ['/veiculo', '/veiculo'],
+    ['/alunos/9?x=1', '/alunos/9?x=1'],
+    ['/nao-existe', '/splash'],
+    ['//evil.example/veiculo', '/splash'],
+    ['veiculo', '/splash'],
+  ])('%s → %s', (handed, expected) => {
+    expect(resolveStartLocation(handed, table)).toBe(expected);
+  });
+});
+
+describe('the navigator with the redirect', () => {
+  it('starts at "/splash" without redirecting it', async () => {
+    const { nav } = setup();
+    await at(nav, '/splash');
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('sends a signed-out user to onboarding, or to sign-in once onboarding is done', async () => {
+    const first = setup({ signedIn: false });
+    await at(first.nav, '/splash');
+    first.nav.go('/');
+    await at(first.nav, '/onboarding');
+
+    const later = setup({ signedIn: false, onboardingDone: true });
+    await at(later.nav, '/splash');
+    later.nav.go('/veiculo');
+    await at(later.nav, '/login');
+    expect(later.nav.stack()).toHaveLength(1);
+  });
+
+  it('runs the redirect again when the session expires or the sign-in state changes', async () => {
+    const { nav, store } = setup({ signedIn: true, onboardingDone: true, initial: '/veiculo' });
+    await at(nav, '/veiculo');
+    nav.push('/alunos/3');
+    await at(nav, '/alunos/3');
+
+    store.set(sessionExpiredProvider, true);
+    await at(nav, '/login');
+    expect(nav.stack()).toHaveLength(1);
+
+    // A new sign-in at "/login" moves on to "/" without any navigation call.
+    store.set(sessionExpiredProvider, false);
+    signedIn(store, true);
+    await at(nav, '/');
+  });
+
+  it('redirects a signed-in user away from "/login" and leaves "/onboarding" alone', async () => {
+    const { nav } = setup({ signedIn: true });
+    await at(nav, '/splash');
+    nav.go('/login');
+    await at(nav, '/');
+    nav.go('/onboarding');
+    await at(nav, '/onboarding');
+  });
+
+  it('shows an unknown location as the not-found page', async () => {
+    const { nav } = setup({ signedIn: true });
+    await at(nav, '/splash');
+    nav.go('/nao-existe');
+    await at(nav, '/nao-existe');
+    expect(nav.top?.route).toBeNull();
+  });
+});
+
+describe('the redirect limit', () => {
+  function chain(length: number) {
+    const calls: string[] = [];
+    const store = createAppStore();
+    const nav = createAppRouter(store, {
+      table: { top: [r('/splash'), r('/r/:n')], shell: [] },
+      redirect: async (path) => {
+        calls.push(path);
+        const n = path.startsWith('/r/') ? Number(path.slice(3)) : -1;
+        return n >= 0 && n < length ? `/r/${n + 1}` : null;
+      },
+    });
+    routers.push(nav);
+    return { nav, calls };
+  }
+
+  it('follows five redirects in a row', async () => {
+    const { nav } = chain(5);
+    await at(nav, '/splash');
+    nav.go('/r/0');
+    await at(nav, '/r/5');
+    expect(nav.error).toBeUndefined();
+  });
+
+  it('stops at the sixth with the error page', async () => {
+    const { nav, calls } = chain(100);
+    await at(nav, '/splash');
+    nav.go('/r/0');
+    await vi.waitFor(() => expect(nav.error).toBeInstanceOf(RedirectLimitError));
+    expect(calls.filter((c) => c.startsWith('/r/'))).toHaveLength(6);
+    // The error page's way out still works.
+    nav.go('/splash');
+    await vi.waitFor(() => expect(nav.error).toBeUndefined());
+    expect(nav.location).toBe('/splash');
+  });
+});
+
+describe('push and pop', () => {
+  class Rota {
+    constructor(readonly id: string) {}
+  }
+
+  it('hands the extra object over unchanged and resolves with the popped page’s result', async () => {
+    const { nav } = setup({ signedIn: true });
+    await at(nav, '/splash');
+    const rota = new Rota('7');
+    const onConfirmar = () => 'ok';
+    const result = nav.push<number>('/detalhe', { rota, onConfirmar });
+    await at(nav, '/detalhe');
+    const extra = nav.top?.extra as { rota: Rota; onConfirmar: () => string };
+    expect(extra.rota).toBe(rota);
+    expect(extra.rota).toBeInstanceOf(Rota);
+    expect(extra.onConfirmar).toBe(onConfirmar);
+    expect(nav.canPop()).toBe(true);
+
+    nav.pop(42);
+    await expect(result).resolves.toBe(42);
+    expect(nav.location).toBe('/splash');
+    expect(nav.canPop()).toBe(false);
+    nav.pop('ignored');
+    expect(nav.location).toBe('/splash');
+  });
+
+  it('gives path parameters by name', async () => {
+    const { nav } = setup({ signedIn: true });
+    await at(nav, '/splash');
+    nav.push('/alunos/a%20b');
+    await at(nav, '/alunos/a%20b');
+    expect(nav.top?.params).toEqual({ id: 'a b' });
+  });
+
+  it('answers undefined when a go replaces the pushed pages', async () => {
+    const { nav } = setup({ signedIn: true });
+    await at(nav, '/splash');
+    const first = nav.push('/detalhe');
+    await at(nav, '/detalhe');
+    const second = nav.push('/veiculo');
+    await at(nav, '/veiculo');
+    nav.go('/rotas');
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.stack().map((p) => p.location)).toEqual(['/rotas']);
+    expect(nav.top?.inShell).toBe(true);
+  });
+
+  it('replaces the stack when a push is redirected', async () => {
+    const { nav } = setup({ signedIn: false, onboardingDone: true });
+    await at(nav, '/splash');
+    const result = nav.push('/veiculo');
+    await at(nav, '/login');
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.stack()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,297 @@
+/**
+ * The app's navigator: a page stack over a React Router memory router, which runs the redirect before a
+ * location is shown.
+ *
+ *   go(location, extra?)            replaces the whole stack with that location's page
+ *   push<T>(location, extra?)       puts a page on top; resolves with what `pop(result)` hands back, or
+ *                                   undefined when the page leaves otherwise (back, a `go`, a redirect)
+ *   pop(result?)                    removes the top page (does nothing on the last one)
+ *   canPop()                        more than one page on the stack
+ *
+ * Screens get it with `useNavigator()`, code outside React with `appStore().get(navigatorProvider)`.
+ * Extras stay in memory and reach the route's builder unchanged. A redirect replaces the stack.
+ */
+import { createMemoryRouter, matchRoutes, redirect, type RouteObject } from 'react-router';
+import type { ReactNode } from 'react';
+import type { AppRoute, RouteState, RouteTable } from './types';
+import { REDIRECT_LIMIT } from './redirect';
+
+export type DataRouter = ReturnType<typeof createMemoryRouter>;
+
+export interface PageEntry extends RouteState {
+  /** Null when no route matches (the not-found page). */
+  readonly route: AppRoute | null;
+  readonly inShell: boolean;
+}
+
+export class RedirectLimitError extends Error {
+  constructor(readonly path: string) {
+    super(`Redirecionamentos demais em ${path}`);
+    this.name = 'RedirectLimitError';
+  }
+}
+
+export interface NavigatorOptions {
+  table: RouteTable;
+  initialLocation: string;
+  /** Where to go instead of a path (without query), or null to stay. */
+  redirect: (path: string) => Promise<string | null>;
+  /** Told the keys of pages that left the stack (their dialogs and sheets close). */
+  onPagesRemoved?: (keys: ReadonlySet<string>) => void;
+  /** The data router's root element and error element (the app's stack view and error page). */
+  element?: ReactNode;
+  errorElement?: ReactNode;
+  fallbackElement?: ReactNode;
+  redirectLimit?: number;
+  /** Runs on dispose (listeners of the creator). */
+  onDispose?: () => void;
+}
+
+interface Matched {
+  route: AppRoute;
+  inShell: boolean;
+  params: Record<string, string>;
+}
+
+type Op =
+  | { kind: 'go'; location: string; extra: unknown; redirected: boolean }
+  | { kind: 'push'; location: string; extra: unknown; redirected: boolean; resolve: (v: unknown) => void }
+  /** The router follows the stack (after a pop) or re-runs the redirect (refresh). */
+  | { kind: 'sync'; redirected: boolean };
+
+const matchCache = new WeakMap<RouteTable, RouteObject[]>();
+
+function routeObjects(table: RouteTable): RouteObject[] {
+  let objects = matchCache.get(table);
+  if (!objects) {
+    objects = [
+      ...table.top.map((r) => ({ path: r.path, handle: { route: r, inShell: false } })),
+      ...table.shell.map((r) => ({ path: r.path, handle: { route: r, inShell: true } })),
+    ];
+    matchCache.set(table, objects);
+  }
+  return objects;
+}
+
+/** The path without a trailing slash (except "/") and the query, of a location. */
+export function splitLocation(location: string): { path: string; search: string } {
+  const q = location.search(/[?#]/);
+  let path = q < 0 ? location : location.slice(0, q);
+  const search = q < 0 ? '' : location.slice(q).replace(/#.*$/, '');
+  if (!path.startsWith('/')) path = `/${path}`;
+  if (path.length > 1) path = path.replace(/\/+$/, '') || '/';
+  return { path, search };
+}
+
+/** The route a path opens, with its parameters; null when none matches. */
+export function matchLocation(table: RouteTable, path: string): Matched | null {
+  const matches = matchRoutes(routeObjects(table), path);
+  const last = matches?.[matches.length - 1];
+  if (!last) return null;
+  const handle = last.route.handle as { route: AppRoute; inShell: boolean };
+  const params: Record<string, string> = {};
+  for (const [k, v] of Object.entries(last.params)) if (v !== undefined) params[k] = v;
+  return { route: handle.route, inShell: handle.inShell, params };
+}
+
+export class AppNavigator {
+  readonly dataRouter: DataRouter;
+  private stack_: readonly PageEntry[] = [];
+  private readonly resolvers = new Map<string, (v: unknown) => void>();
+  private pending: Op | null;
+  private redirects = 0;
+  private lastKey: string | null = null;
+  private errorShown = false;
+  private seq = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribe: () => void;
+  private readonly limit: number;
+
+  constructor(private readonly options: NavigatorOptions) {
+    this.limit = options.redirectLimit ?? REDIRECT_LIMIT;
+    this.pending = { kind: 'go', location: options.initialLocation, extra: undefined, redirected: false };
+    this.dataRouter = createMemoryRouter(
+      [
+        {
+          id: 'root',
+          path: '*',
+          loader: ({ request }) => this.runRedirect(new URL(request.url).pathname),
+          shouldRevalidate: () => true,
+          element: options.element,
+          errorElement: options.errorElement,
+          hydrateFallbackElement: options.fallbackElement ?? null,
+        },
+      ],
+      { initialEntries: [options.initialLocation] },
+    );
+    this.unsubscribe = this.dataRouter.subscribe(() => this.onRouterState());
+    this.onRouterState();
+  }
+
+  // ---- the navigation operations
+
+  go(location: string, extra?: unknown): void {
+    this.start({ kind: 'go', location, extra, redirected: false }, location);
+  }
+
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.start(
+        { kind: 'push', location, extra, redirected: false, resolve: resolve as (v: unknown) => void },
+        location,
+      );
+    });
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.stack_[this.stack_.length - 1]!;
+    this.stack_ = this.stack_.slice(0, -1);
+    this.removed([top], result);
+    this.notify();
+    this.start({ kind: 'sync', redirected: false }, this.stack_[this.stack_.length - 1]!.location);
+  }
+
+  canPop(): boolean {
+    return this.stack_.length > 1;
+  }
+
+  /** Runs the redirect again for the current location (the sign-in state changed). */
+  refresh(): void {
+    if (!this.pending) this.pending = { kind: 'sync', redirected: false };
+    this.redirects = 0;
+    void this.dataRouter.revalidate();
+  }
+
+  // ---- state for views and tests
+
+  /** The page stack, bottom first. */
+  readonly stack = (): readonly PageEntry[] => this.stack_;
+
+  get top(): PageEntry | undefined {
+    return this.stack_[this.stack_.length - 1];
+  }
+
+  /** The location on screen (the top page's). */
+  get location(): string | undefined {
+    return this.top?.location;
+  }
+
+  /** The error that stopped the last navigation (too many redirects), shown instead of the pages. */
+  get error(): unknown {
+    const errors = this.dataRouter.state.errors;
+    return errors ? Object.values(errors)[0] : undefined;
+  }
+
+  isTop(key: string): boolean {
+    return this.top?.key === key;
+  }
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  dispose(): void {
+    this.options.onDispose?.();
+    if (this.pending?.kind === 'push') this.pending.resolve(undefined);
+    this.pending = null;
+    this.unsubscribe();
+    this.dataRouter.dispose();
+    this.removed(this.stack_, undefined);
+    this.stack_ = [];
+  }
+
+  // ---- internals
+
+  private start(op: Op, location: string): void {
+    const previous = this.pending;
+    this.pending = op;
+    if (previous?.kind === 'push') previous.resolve(undefined);
+    this.redirects = 0;
+    void this.dataRouter.navigate(location, { replace: true });
+  }
+
+  private async runRedirect(rawPath: string): Promise<null> {
+    const { path } = splitLocation(rawPath);
+    const to = await this.options.redirect(path);
+    if (to == null || splitLocation(to).path === path) {
+      this.redirects = 0;
+      return null;
+    }
+    if (++this.redirects > this.limit) {
+      this.redirects = 0;
+      throw new RedirectLimitError(path);
+    }
+    if (this.pending) this.pending.redirected = true;
+    else this.pending = { kind: 'sync', redirected: true };
+    throw redirect(to);
+  }
+
+  private onRouterState(): void {
+    const state = this.dataRouter.state;
+    if (!state.initialized || state.navigation.state !== 'idle' || state.revalidation !== 'idle') return;
+    const errored = state.errors != null;
+    if (state.location.key === this.lastKey && errored === this.errorShown) {
+      // A refresh that kept the location.
+      if (this.pending?.kind === 'sync' && !this.pending.redirected) this.pending = null;
+      return;
+    }
+    this.lastKey = state.location.key;
+    this.errorShown = errored;
+    const op = this.pending;
+    this.pending = null;
+    if (errored) {
+      if (op?.kind === 'push') op.resolve(undefined);
+      this.notify();
+      return;
+    }
+    const shown = state.location.pathname + state.location.search;
+    if (!op || op.redirected) {
+      if (op?.kind === 'push') op.resolve(undefined);
+      this.replace(this.entry(shown, undefined));
+    } else if (op.kind === 'go') {
+      this.replace(this.entry(op.location, op.extra));
+    } else if (op.kind === 'push') {
+      const entry = this.entry(op.location, op.extra);
+      this.resolvers.set(entry.key, op.resolve);
+      this.stack_ = [...this.stack_, entry];
+    }
+    this.notify();
+  }
+
+  private entry(location: string, extra: unknown): PageEntry {
+    const { path, search } = splitLocation(location);
+    const match = matchLocation(this.options.table, path);
+    return {
+      key: `page-${++this.seq}`,
+      location: path + search,
+      path,
+      params: match?.params ?? {},
+      extra,
+      route: match?.route ?? null,
+      inShell: match?.inShell ?? false,
+    };
+  }
+
+  private replace(entry: PageEntry): void {
+    const old = this.stack_;
+    this.stack_ = [entry];
+    this.removed(old, undefined);
+  }
+
+  private removed(pages: readonly PageEntry[], topResult: unknown): void {
+    if (pages.length === 0) return;
+    const keys = new Set(pages.map((p) => p.key));
+    this.options.onPagesRemoved?.(keys);
+    pages.forEach((p, i) => {
+      const resolve = this.resolvers.get(p.key);
+      this.resolvers.delete(p.key);
+      resolve?.(i === pages.length - 1 ? topResult : undefined);
+    });
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
