@@ -1,4 +1,5 @@
 import type { AppStore } from '@/core/state';
+import { logoutHooksProvider } from '@/features/auth/logout-hooks';
 import { executionHooksProvider } from '@/features/route_execution/execution/execution-hooks';
 import { presencaOfflineSyncServiceProvider } from '@/features/route_execution/offline/presenca-offline-sync-service';
 import { gpsTrackingServiceProvider } from '@/features/route_execution/tracking/providers';
@@ -13,5 +14,6 @@ export function wireServices(store: AppStore): void {
     stopTracking: async () => store.get(gpsTrackingServiceProvider).stop(),
     cancelAutoConfirm: (alunoId: string) => store.get(proximityServiceProvider).cancelAutoConfirm(alunoId),
   });
+  store.set(logoutHooksProvider, { stopTracking: () => store.get(gpsTrackingServiceProvider).stop() });
   store.get(presencaOfflineSyncServiceProvider);
 }

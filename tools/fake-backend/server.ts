@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createDb } from './db';
 import type { BackendContext, FakeBackendOptions } from './context';
 import { modules } from './modules';
+import { lenientJson } from './lenient-json';
 
 export interface FakeBackend {
   /** e.g. http://127.0.0.1:4010 */
@@ -19,6 +20,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const root = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
   const io = new IoServer(root.server, { cors: { origin: true } });
   const db = createDb();
+  lenientJson(root);
   let ctx!: BackendContext;
   await root.register(
     async (api) => {

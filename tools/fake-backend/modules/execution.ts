@@ -204,22 +204,6 @@ function confirm(s: ExecutionState, body: Json): StoredAnswer {
   return { status: 200, body: { success: true, aluno_id: alunoId, status: aluno.status } };
 }
 
-/** JSON bodies, where an empty body (a DELETE or PATCH sent with the client's JSON header) is none. */
-function lenientJson(scope: FastifyInstance): void {
-  scope.removeContentTypeParser('application/json');
-  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch (e) {
-      const error = e as Error & { statusCode?: number };
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
-}
-
 export const execution: BackendModule = async (ctx) => {
   const { root, onReset } = ctx;
   const reset = () => {
@@ -229,7 +213,6 @@ export const execution: BackendModule = async (ctx) => {
   onReset.push(reset);
   const state = () => executionState(ctx);
   await ctx.api.register(async (api) => {
-    lenientJson(api);
     routes(api);
   });
 
