@@ -1,4 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_DRIVER } from '../tools/fake-backend/seed';
 
 /** The fake backend's own address (test controls live there). */
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
@@ -6,4 +7,35 @@ export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${backendUrl}/__test/reset`);
   if (!res.ok()) throw new Error(`reset failed: ${res.status()}`);
+}
+
+export interface SeededStop {
+  id: string;
+  nome: string;
+  latitude: number;
+  longitude: number;
+  status: string;
+}
+
+/** Makes the execution of `rotaId` the active one; its id and its stops. */
+export async function seedExecution(
+  request: APIRequestContext,
+  rotaId = 'rota-1',
+): Promise<{ execucaoId: string; stops: SeededStop[] }> {
+  const res = await request.post(`${backendUrl}/__test/execution/seed`, { data: { rotaId } });
+  if (!res.ok()) throw new Error(`seed failed: ${res.status()}`);
+  const state = (await (await request.get(`${backendUrl}/__test/execution/state`)).json()) as {
+    active: { execucao: { id: string }; alunos: SeededStop[] };
+  };
+  return { execucaoId: state.active.execucao.id, stops: state.active.alunos };
+}
+
+/** Signs the demo driver in past the onboarding and waits for the login screen to go. */
+export async function signInDemoDriver(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('pelix.pref.onboarding_done', 'true'));
+  await page.goto('/');
+  await page.getByPlaceholder('Email ou CPF').fill(DEMO_DRIVER.cpf);
+  await page.getByPlaceholder('Senha', { exact: true }).fill(DEMO_DRIVER.password);
+  await page.getByRole('button', { name: 'Entrar →' }).click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }
