@@ -1,4 +1,5 @@
 import { ptBR } from 'date-fns/locale/pt-BR';
+import { isLosslessNumber } from 'lossless-json';
 import { DateTime } from './kit/date-time';
 import { asObject, field, JsonReadError, list, opt, type JsonObject } from './kit/read';
 
@@ -6,6 +7,7 @@ import { asObject, field, JsonReadError, list, opt, type JsonObject } from './ki
 function textForm(v: unknown): string | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'string') return v;
+  if (isLosslessNumber(v)) return v.value;
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
 }

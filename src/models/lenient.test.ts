@@ -1,3 +1,4 @@
+import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Aluno,
@@ -123,6 +124,8 @@ describe('RotaHistorico', () => {
     expect(full.paradas[0]?.horarioChegada?.hour).toBe(7);
     expect(full.paradas[1]).toMatchObject({ endereco: '', alunoNome: null, horarioChegada: null });
     expect(full.ocorrencias[1]).toMatchObject({ descricao: '', tipo: 'geral' });
+    // a body read losslessly keeps the number's own text
+    expect(RotaHistorico.fromJson(parse('{"id": 42, "total_alunos": 3}')).id).toBe('42');
     expect(RotaHistorico.fromJson({ nome_rota: 'Própria', rota: { nome: 'Outra' } }).nomeRota).toBe(
       'Própria',
     );

@@ -22,6 +22,14 @@ describe('DateTime.parse', () => {
       Date.UTC(2024, 2, 5, 7, 30, 0, 123),
     ],
     ['2024-03-05T07:30:00.000001', false, '2024-03-05T07:30:00.000001', Date.UTC(2024, 2, 5, 10, 30)],
+    // far instants, whose count of microseconds no longer fits a double exactly
+    [
+      '9999-12-31T23:59:59.999999Z',
+      true,
+      '9999-12-31T23:59:59.999999Z',
+      Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+    ],
+    ['2300-01-01T00:00:00.000001', false, '2300-01-01T00:00:00.000001', Date.UTC(2300, 0, 1, 3)],
   ])('%s', (text, isUtc, written, epochMs) => {
     const d = DateTime.parse(text);
     expect(d.isUtc).toBe(isUtc);
@@ -82,6 +90,9 @@ describe('DateTime frames and comparison', () => {
     expect(b.differenceMs(a)).toBe(5_399_000);
     expect(a.differenceMs(b)).toBe(-5_399_000);
     expect(a.add(90 * 60_000).toIsoString()).toBe('2024-03-05T08:30:00.000Z');
+    expect(b.add(-0.501).toIsoString()).toBe('2024-03-05T08:29:58.999999Z');
+    const far = DateTime.parse('9999-12-31T23:59:59.999999Z');
+    expect(far.differenceMicros(far.add(-0.001))).toBe(1);
   });
 
   it('builds from a Date and from fields', () => {

@@ -48,25 +48,30 @@ export class DateTime {
   private readonly ms: number;
   private readonly us: number;
 
+  // Kept as two integers: one count of microseconds passes 2^53 after the year 2255 and loses digits.
   private constructor(
-    epochMicros: number,
+    ms: number,
+    us: number,
     readonly isUtc: boolean,
   ) {
-    if (!Number.isFinite(epochMicros) || Math.abs(epochMicros / 1000) > MAX_EPOCH_MS) {
+    const carry = Math.floor(us / 1000);
+    const wholeMs = ms + carry;
+    if (!Number.isFinite(wholeMs) || Math.abs(wholeMs) > MAX_EPOCH_MS) {
       throw new TypeError('Data fora do intervalo');
     }
-    const ms = Math.floor(epochMicros / 1000);
-    this.ms = ms;
-    this.us = Math.round(epochMicros - ms * 1000);
+    this.ms = wholeMs + 0;
+    this.us = us - carry * 1000;
     Object.freeze(this);
   }
 
   static fromEpochMicros(micros: number, opts: { utc?: boolean } = {}): DateTime {
-    return new DateTime(Math.trunc(micros), opts.utc ?? false);
+    const whole = Math.trunc(micros);
+    const ms = Math.floor(whole / 1000);
+    return new DateTime(ms, whole - ms * 1000, opts.utc ?? false);
   }
 
   static fromEpochMs(ms: number, opts: { utc?: boolean } = {}): DateTime {
-    return new DateTime(Math.trunc(ms) * 1000, opts.utc ?? false);
+    return new DateTime(Math.trunc(ms), 0, opts.utc ?? false);
   }
 
   static fromDate(date: Date, opts: { utc?: boolean } = {}): DateTime {
@@ -80,12 +85,12 @@ export class DateTime {
 
   /** A local time from its wall-clock fields (month 1-12). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(localEpochMs(year, month, day, hour, minute, second, ms) * 1000 + us, false);
+    return new DateTime(localEpochMs(year, month, day, hour, minute, second, ms), Math.trunc(us), false);
   }
 
   /** A UTC time from its fields (month 1-12). */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(utcEpochMs(year, month, day, hour, minute, second, ms) * 1000 + us, true);
+    return new DateTime(utcEpochMs(year, month, day, hour, minute, second, ms), Math.trunc(us), true);
   }
 
   /**
@@ -130,7 +135,7 @@ export class DateTime {
       epochMs = utcEpochMs(year, month, day, hour, minute, second, fracMs) - offsetMin * MS_PER_MINUTE;
     }
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
-    return new DateTime(epochMs * 1000 + fracUs, utc);
+    return new DateTime(epochMs, fracUs, utc);
   }
 
   get epochMicros(): number {
@@ -146,11 +151,11 @@ export class DateTime {
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.epochMicros, false) : this;
+    return this.isUtc ? new DateTime(this.ms, this.us, false) : this;
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.epochMicros, true);
+    return this.isUtc ? this : new DateTime(this.ms, this.us, true);
   }
 
   get year(): number {
@@ -184,12 +189,14 @@ export class DateTime {
   }
 
   add(ms: number): DateTime {
-    return new DateTime(this.epochMicros + Math.trunc(ms * 1000), this.isUtc);
+    const micros = Math.trunc(ms * 1000);
+    const wholeMs = Math.trunc(micros / 1000);
+    return new DateTime(this.ms + wholeMs, this.us + (micros - wholeMs * 1000), this.isUtc);
   }
 
   /** this − other, in microseconds. */
   differenceMicros(other: DateTime): number {
-    return this.epochMicros - other.epochMicros;
+    return (this.ms - other.ms) * 1000 + (this.us - other.us);
   }
 
   /** this − other, in whole milliseconds (truncated toward zero). */
