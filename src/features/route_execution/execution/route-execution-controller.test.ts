@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/errors/app-exception';
+import { faultTransport } from '@/data/network';
+import { dioOptionsProvider } from '@/shared/providers/http';
 import { AsyncValue } from '@/core/state';
 import { DateTime, type AlunoExecucao, type ExecucaoAtiva } from '@/models';
 import { PRESENCA_QUEUE_KEY } from '../offline/presenca-offline-sync-service';
@@ -197,6 +199,19 @@ describe('confirmarPresenca', () => {
     const [sent] = confirmations();
     expect(sent!.body).toMatchObject({ idempotency_key: item!.idempotencyKey, observacoes: null });
     expect(aluno('alu-02').status).toBe('embarcado');
+  });
+
+  it('queues a confirmation whose three tries all time out waiting for the answer', async () => {
+    await h.seedExecution();
+    const c = await loaded();
+    h.store.set(dioOptionsProvider, { adapter: faultTransport('receiveTimeout') });
+    useFakeClock();
+    let sent: boolean | undefined;
+    void c.confirmarPresenca('alu-03', 'presente', 'checkin').then((v) => (sent = v));
+    await pump(() => sent !== undefined, 'confirmação');
+    expect(sent).toBe(false);
+    expect(storedQueue()).toMatchObject([{ alunoId: 'alu-03', acao: 'confirmar', attempts: 0 }]);
+    expect(aluno('alu-03').status).toBe('embarcado');
   });
 });
 

@@ -14,7 +14,7 @@ import { PresencaQueueItem } from '../offline/presenca-queue-item';
 import { presencaOfflineSyncServiceProvider } from '../offline/presenca-offline-sync-service';
 import { alunoAusenteEventsProvider } from './aluno-ausente-source';
 import { executionHooksProvider } from './execution-hooks';
-import { routeExecutionRepositoryProvider } from './route-execution-repository';
+import { routeExecutionRepositoryProvider, TimeoutServerException } from './route-execution-repository';
 
 /** The school id that `desembarcarPorEscola` takes for students without a school. */
 export const SEM_ESCOLA = 'sem-escola';
@@ -220,9 +220,7 @@ export class RouteExecutionController {
         ok++;
         log(
           'DESEMBARQUE',
-          outcome === 'sent'
-            ? `Checkout OK para ${a.nome}`
-            : `Checkout de ${a.nome} na fila offline (sem conexão)`,
+          outcome === 'sent' ? `Checkout OK para ${a.nome}` : `Checkout de ${a.nome} na fila offline`,
         );
       } else {
         failures++;
@@ -287,8 +285,8 @@ export class RouteExecutionController {
   }
 
   /**
-   * Sends one confirmation; a failure for want of a network puts it in the offline queue with its key.
-   * Never rejects.
+   * Sends one confirmation; a failure for want of a network, or a time-out that outlasted the retries,
+   * puts it in the offline queue with its key. Never rejects.
    */
   private async sendConfirmation(
     request: ConfirmarPresencaRequest,
@@ -298,7 +296,7 @@ export class RouteExecutionController {
       await this.store.get(routeExecutionRepositoryProvider).confirmarPresenca(request);
       return 'sent';
     } catch (e) {
-      if (!(e instanceof NetworkException)) return { error: e };
+      if (!(e instanceof NetworkException) && !(e instanceof TimeoutServerException)) return { error: e };
       await this.enqueue(
         new PresencaQueueItem({
           execucaoId: request.execucaoId,

@@ -99,12 +99,12 @@ describe('error mapping', () => {
     throw new AxiosError('certificado inválido', 'ERR_CERT', config);
   };
 
-  // Every transport failure without an answer that a retry may cure ends as "no network".
+  // Only a failure that surely never reached the server ends as "no network".
   it.each([
     ['connection error', faultTransport('connection'), NetworkException, 'Sem conexao com a internet'],
     ['connection time-out', faultTransport('connectTimeout'), NetworkException, 'Sem conexao com a internet'],
-    ['send time-out', faultTransport('sendTimeout'), NetworkException, 'Sem conexao com a internet'],
-    ['receive time-out', faultTransport('receiveTimeout'), NetworkException, 'Sem conexao com a internet'],
+    ['send time-out', faultTransport('sendTimeout'), ServerException, 'Erro no servidor'],
+    ['receive time-out', faultTransport('receiveTimeout'), ServerException, 'Erro no servidor'],
     ['cancel', canceled, ServerException, 'Erro no servidor'],
     ['unclassified transport failure', unknownTransport, ServerException, 'Erro no servidor'],
   ])('%s', async (_, adapter, type, message) => {

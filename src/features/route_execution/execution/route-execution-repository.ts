@@ -16,14 +16,27 @@ export const RouteExecutionTexts = {
 const MAX_TRIES = 3;
 const PAUSE_STEP_MS = 2000;
 
-// A send or receive time-out is retried, and ends like a lost connection: the request may never have
-// reached the server, and the caller queues what it could not deliver.
+/** Transport failures worth another try. */
 const TRANSIENT: ReadonlySet<ErrorKind> = new Set([
   'connection',
   'connectTimeout',
   'sendTimeout',
   'receiveTimeout',
 ]);
+
+/** Failures in which the request surely did not reach the server. */
+const NO_CONNECTION: ReadonlySet<ErrorKind> = new Set(['connection', 'connectTimeout']);
+
+/**
+ * A send or receive time-out: a `ServerException` without status, whose request may or may not have
+ * landed. The execution state queues a confirmation that ends so, as its key makes a replay safe.
+ */
+export class TimeoutServerException extends ServerException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServerException';
+  }
+}
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -88,7 +101,11 @@ export class RouteExecutionRepository {
   /** Transport errors become the app's exceptions; anything else passes unchanged. */
   private _handleError(e: unknown): unknown {
     if (!isAxiosError(e) && !isCancel(e)) return e;
-    if (TRANSIENT.has(classifyError(e))) return new NetworkException(RouteExecutionTexts.semConexao);
+    const kind = classifyError(e);
+    if (NO_CONNECTION.has(kind)) return new NetworkException(RouteExecutionTexts.semConexao);
+    if (kind === 'sendTimeout' || kind === 'receiveTimeout') {
+      return new TimeoutServerException(RouteExecutionTexts.erroServidor);
+    }
     const status = statusOf(e);
     const message = bodyMessageOf(e);
     if (status === 401) return new AuthException(message ?? RouteExecutionTexts.sessaoExpirada);

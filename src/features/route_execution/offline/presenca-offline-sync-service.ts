@@ -1,4 +1,4 @@
-import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { AppException, AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { listen, provider, type AppStore } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
 import { ConfirmarPresencaRequest } from '@/models';
@@ -43,6 +43,11 @@ function lockOf(preferences: PreferencesPort): QueueLock {
 }
 
 type Failure = 'kept' | 'removed' | 'stop';
+
+/** The app's errors by their message alone, as their text form is. */
+function describe(e: unknown): string {
+  return e instanceof AppException ? e.message : errorText(e);
+}
 
 export interface PresencaOfflineSyncDeps {
   store: AppStore;
@@ -196,18 +201,19 @@ export class PresencaOfflineSyncService {
     const next = item.attempts + 1;
     if (e instanceof NetworkException) {
       // Never reached the server: the try does not count, and the rest waits for the network.
-      log(TAG, `Sem conexão (${item.acao} ${item.alunoId}) — mantida na fila: ${errorText(e)}`);
+      log(TAG, `Sem conexão (${item.acao} ${item.alunoId}) — mantida na fila: ${describe(e)}`);
       return 'stop';
     }
     if (e instanceof AuthException) {
-      // Kept for the same driver's next session; the other entries would be refused the same way.
-      log(TAG, `AuthException — mantida na fila até novo login: ${what}: ${errorText(e)}`);
+      // A renewal that failed for want of a network also ends here: dropping the entry would lose the
+      // driver's confirmation. It waits for the same driver's next session; the rest would be refused alike.
+      log(TAG, `AuthException — mantida na fila até novo login: ${what}: ${describe(e)}`);
       return 'stop';
     }
     if (e instanceof ServerException) {
       const status = e.statusCode ?? 0;
       if (status === 408 || status === 429) {
-        log(TAG, `Falha transitória (${item.acao} ${item.alunoId}) tentativa ${next}: ${errorText(e)}`);
+        log(TAG, `Falha transitória (${item.acao} ${item.alunoId}) tentativa ${next}: ${describe(e)}`);
         await this.raiseAttempts(text, item);
         return 'kept';
       }
@@ -216,11 +222,11 @@ export class PresencaOfflineSyncService {
         await this.remove(text);
         return 'removed';
       }
-      log(TAG, `Falha 5xx (${item.acao} ${item.alunoId}) tentativa ${next}: ${errorText(e)}`);
+      log(TAG, `Falha 5xx (${item.acao} ${item.alunoId}) tentativa ${next}: ${describe(e)}`);
       await this.raiseAttempts(text, item);
       return 'kept';
     }
-    log(TAG, `Falha transitória (${item.acao} ${item.alunoId}) tentativa ${next}: ${errorText(e)}`);
+    log(TAG, `Falha transitória (${item.acao} ${item.alunoId}) tentativa ${next}: ${describe(e)}`);
     await this.raiseAttempts(text, item);
     return 'kept';
   }

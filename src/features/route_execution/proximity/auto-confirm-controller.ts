@@ -71,19 +71,22 @@ export class ProximityAutoConfirmController {
     if (!current || current.status !== 'pendente') return;
     const hook = this.onAutoConfirm;
     if (!hook) return;
-    let delivered: boolean;
+    let outcome: 'delivered' | 'notDelivered' | 'failed';
     try {
-      delivered = (await hook({ alunoId: aluno.id, tipo: 'checkin', status: 'presente' })) !== false;
+      const result = await hook({ alunoId: aluno.id, tipo: 'checkin', status: 'presente' });
+      outcome = result === false ? 'notDelivered' : 'delivered';
     } catch (e) {
       log('PROXIMITY', `Falha na confirmação automática de ${aluno.nome}: ${errorText(e)}`);
-      delivered = false;
+      outcome = 'failed';
     }
-    if (delivered) {
+    if (outcome === 'delivered') {
       await this.notifications().showConfirmed(aluno.nome);
-    } else {
-      this.confirmed.delete(aluno.id);
-      await this.notifications().showConfirmError(aluno.nome);
+      return;
     }
+    // Not delivered, but the execution state took it (queued or refused): the student stays decided,
+    // so no second action is sent and a later undo is never overridden.
+    if (outcome === 'failed') this.confirmed.delete(aluno.id);
+    await this.notifications().showConfirmError(aluno.nome);
   }
 
   private dismissPrompt(alunoId: string): void {

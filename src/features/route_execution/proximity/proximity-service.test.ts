@@ -171,7 +171,8 @@ describe('ProximityService', () => {
   describe('the outcome of an auto-confirm', () => {
     it.each([
       ['delivered', async () => undefined, 'showConfirmed', false],
-      ['not delivered (queued or refused)', async () => false, 'showConfirmError', true],
+      // taken by the execution state (queued or refused): sending it again would duplicate it
+      ['not delivered (queued or refused)', async () => false, 'showConfirmError', false],
       [
         'failed',
         async () => {
@@ -191,6 +192,7 @@ describe('ProximityService', () => {
       engine.onPositionUpdate(far);
       await flush();
       expect(confirms).toHaveLength(retried ? 2 : 1);
+      expect(engine.autoConfirmController.isConfirmed('a1')).toBe(!retried);
     });
   });
 

@@ -100,6 +100,16 @@ describe('GpsOfflineCacheService', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('drops unreadable entries of any JSON kind even when the batch then fails', async () => {
+    const good = JSON.stringify(fix(1).toJson());
+    prefs.values.set(OFFLINE_GPS_KEY, JSON.stringify([{ latitude: 1 }, good, null, ['x']]));
+    answer = async () => {
+      throw new Error('503');
+    };
+    await cache.syncIfConnected();
+    expect(stored()).toEqual([good]);
+  });
+
   it('a failed batch leaves the store as it was; so does a batch with no answer within 15 s', async () => {
     await cache.savePosition(fix(1));
     const before = prefs.values.get(OFFLINE_GPS_KEY);

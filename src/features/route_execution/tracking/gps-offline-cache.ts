@@ -111,9 +111,11 @@ export class GpsOfflineCacheService {
       }
       if (unreadable.length > 0) {
         log('GPS-Offline', `Descartando ${unreadable.length} posições ilegíveis do cache.`);
+        // Compared as JSON: an entry that is not a text is a fresh object at every read.
+        const gone = new Set(unreadable.map((e) => JSON.stringify(e)));
         await this.exclusive(async () => {
           const current = await this.read();
-          await this.write(current.filter((e) => !unreadable.includes(e)));
+          await this.write(current.filter((e) => !gone.has(JSON.stringify(e))));
         });
       }
       if (batch.length === 0) return;
