@@ -75,7 +75,7 @@ test('a download shows its progress and cannot be dismissed while it runs', asyn
 
   // The fake backend holds the file at half way.
   await expect(dialog(page).getByText('Baixando: 50%')).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+  await expect(dialog(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
   await page.screenshot({ path: '/tmp/update-progress.png' });
   await tapOutside(page);
   await systemBack(page);

@@ -5,7 +5,13 @@ import { notificationServiceProvider, type NotificationService } from '@/data/se
 import { currentUserProvider, sessionExpiredProvider } from '@/shared/providers/session';
 import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
-import { authControllerProvider, authStateAtom, AuthStatus, BiometricMessages } from './auth-controller';
+import {
+  authControllerProvider,
+  authStateAtom,
+  AuthStatus,
+  BiometricMessages,
+  invalidateAuthController,
+} from './auth-controller';
 import { authTestKit, DEMO_USER_JSON, resetBackend, signinState, type AuthTestKit } from './auth-test-kit';
 import { logoutHooksProvider } from './logout-hooks';
 
@@ -54,6 +60,15 @@ describe('restoring the session at start', () => {
       expected === AuthStatus.authenticated ? 'u-1' : null,
     );
     expect(kit.tokens.values.size).toBe(Object.keys(tokens).length);
+  });
+
+  it('runs build again after an invalidation, without writing the store inside a read', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const kit = await started({ access_token: 'a', refresh_token: 'r', user_data: USER });
+    kit.tokens.values.clear();
+    invalidateAuthController(kit.store);
+    await vi.waitFor(() => expect(status(kit).value).toBe(AuthStatus.unauthenticated));
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/mutation during atom read/);
   });
 
   it('turns an unreadable store into the error state', async () => {

@@ -126,7 +126,8 @@ export class AuthController {
 
 export const authControllerProvider = provider(({ store }) => {
   const controller = new AuthController(store);
-  void controller.init();
+  // Started outside this read: the store may not be written while a provider is being read.
+  queueMicrotask(() => void controller.init());
   return controller;
 }, 'authControllerProvider');
 
