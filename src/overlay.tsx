@@ -1,8 +1,9 @@
-import { createRoot } from 'react-dom/client';
+import '@/core/theme/base.css';
+import { runConfirmOverlay } from '@/features/route_execution/presenter/confirm-overlay';
 
 /** The overlay's own entry: none of the app's start-up, only the card's view. */
 export function overlayMain(): void {
-  createRoot(document.getElementById('overlay-root')!).render(<div />);
+  runConfirmOverlay(document.getElementById('overlay-root')!);
 }
 
 overlayMain();

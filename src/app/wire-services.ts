@@ -2,6 +2,7 @@ import type { AppStore } from '@/core/state';
 import { logoutHooksProvider } from '@/features/auth/logout-hooks';
 import { executionHooksProvider } from '@/features/route_execution/execution/execution-hooks';
 import { presencaOfflineSyncServiceProvider } from '@/features/route_execution/offline/presenca-offline-sync-service';
+import { wireConfirmPresenter } from '@/features/route_execution/presenter/wire';
 import { gpsTrackingServiceProvider } from '@/features/route_execution/tracking/providers';
 import { proximityServiceProvider } from '@/features/route_execution/proximity/providers';
 
@@ -15,5 +16,6 @@ export function wireServices(store: AppStore): void {
     cancelAutoConfirm: (alunoId: string) => store.get(proximityServiceProvider).cancelAutoConfirm(alunoId),
   });
   store.set(logoutHooksProvider, { stopTracking: () => store.get(gpsTrackingServiceProvider).stop() });
+  wireConfirmPresenter(store);
   store.get(presencaOfflineSyncServiceProvider);
 }

@@ -22,16 +22,19 @@ export const topRoutes: AppRoute[] = [
   { path: '/otp', build: screen(() => import('@/features/auth/presentation/OtpScreen'), (m) => <m.OtpScreen />) },
   { path: '/onboarding', build: screen(() => import('@/features/onboarding/presentation/OnboardingScreen'), (m) => <m.OnboardingScreen />) },
   { path: '/rota-mapa', build: screen(() => import('@/features/route_map/presentation/RouteMapScreen'), (m) => <m.RouteMapScreen />) },
+  { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
+  { path: '/execucao-rota/resumo/:execucaoId', build: screen(() => import('@/features/route_execution/presentation/RouteSummaryScreen'), (m, s) => <m.RouteSummaryRoute execucaoId={s.params.execucaoId!} extra={s.extra} />) },
   { path: '/stop-detail', build: screen(() => import('@/features/stop_detail/presentation/StopDetailScreen'), (m, s) => <m.StopDetailRoute extra={s.extra} />) },
 ];
 
 // prettier-ignore
 export const shellRoutes: AppRoute[] = [
   // The tabs show ComingSoon until their screens exist.
-  { path: '/', build: () => <ComingSoon /> },
+  { path: '/', build: screen(() => import('@/features/home/presentation/HomeDashboardScreen'), (m) => <m.HomeDashboardScreen />) },
   { path: '/rotas', build: () => <ComingSoon /> },
   { path: '/alunos', build: () => <ComingSoon /> },
   { path: '/mais', build: () => <ComingSoon /> },
+  { path: '/execucao-rota', build: screen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
 ];
 
 export const appRoutes: RouteTable = { top: topRoutes, shell: shellRoutes };

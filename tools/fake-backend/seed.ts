@@ -144,7 +144,7 @@ export function createSeed(): Seed {
     buildRoute(
       {
         id: 'rota-2',
-        nome: 'Rota Volta - Escola Estadual Prof. Benedito Sampaio',
+        nome: 'Rota Manhã - Escola Estadual Prof. Benedito Sampaio (Volta)',
         tipo: 'volta',
         escolaId: 'esc-1',
         periodoId: 'per-manha',

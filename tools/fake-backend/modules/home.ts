@@ -1,3 +1,275 @@
-import type { BackendModule } from '../context';
+/**
+ * Today's routes, the start of a route, renaming, return routes and today's announced absences.
+ *
+ * "rotas-hoje" derives each route's `status_hoje` from the execution module: the running one is
+ * "em_andamento", one finished today "finalizada". "iniciar-rota" makes the route's execution the active
+ * one (409 while another runs).
+ *
+ * Test controls under "/__test/home/":
+ *   GET  state    hits and request bodies per route
+ *   POST faltas   {alunos: [{id, nome, rota_nome}], total?} replaces today's absences
+ *   POST reply    {route, status?, body?, text?, delayMs?, drop?, times?} answers the next requests of a
+ *                 route with that status and JSON body or raw text (nothing applied), after a delay, or
+ *                 drops the connection
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BackendContext, BackendModule } from '../context';
+import type { RotaJson } from '../seed';
+import { requireAuth } from '../tokens';
+import { executionState, startExecution } from './execution';
 
-export const home: BackendModule = () => {};
+type Json = Record<string, unknown>;
+
+export const HOME_ROUTES = [
+  'rotas-hoje',
+  'iniciar-rota',
+  'renomear-rota',
+  'gerar-volta',
+  'faltas-hoje',
+] as const;
+export type HomeRoute = (typeof HOME_ROUTES)[number];
+
+export interface HomeReply {
+  route: HomeRoute;
+  status?: number;
+  body?: unknown;
+  /** Sent as it is, with the JSON content type. */
+  text?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times: number;
+}
+
+export interface FaltaJson {
+  id: string;
+  nome: string;
+  rota_nome: string;
+}
+
+interface HomeState {
+  faltas: { total: number; alunos: FaltaJson[] };
+  hits: Record<HomeRoute, number>;
+  requests: Array<{ route: HomeRoute; at: number; params?: Json; body?: unknown }>;
+  replies: HomeReply[];
+}
+
+const states = new WeakMap<BackendContext, HomeState>();
+
+/** Two absences announced for the afternoon route. */
+function defaultFaltas(ctx: BackendContext): HomeState['faltas'] {
+  const tarde = ctx.db.data.routes.find((r) => r.id === 'rota-3');
+  const alunos = (tarde?.paradas ?? [])
+    .slice(0, 2)
+    .flatMap((p) =>
+      p.aluno ? [{ id: `falta-${p.aluno.id}`, nome: p.aluno.nome, rota_nome: tarde!.nome }] : [],
+    );
+  return { total: alunos.length, alunos };
+}
+
+function freshState(ctx: BackendContext): HomeState {
+  const hits = Object.fromEntries(HOME_ROUTES.map((r) => [r, 0])) as Record<HomeRoute, number>;
+  return { faltas: defaultFaltas(ctx), hits, requests: [], replies: [] };
+}
+
+export function homeState(ctx: BackendContext): HomeState {
+  let s = states.get(ctx);
+  if (!s) {
+    s = freshState(ctx);
+    states.set(ctx, s);
+  }
+  return s;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function takeReply(s: HomeState, route: HomeRoute): HomeReply | null {
+  const i = s.replies.findIndex((r) => r.route === route);
+  if (i < 0) return null;
+  const reply = s.replies[i]!;
+  reply.times--;
+  if (reply.times <= 0) s.replies.splice(i, 1);
+  return reply;
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** Counts the request, applies a scripted reply if one waits, else runs `apply`. */
+async function handle(
+  s: HomeState,
+  route: HomeRoute,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  apply: () => Answer,
+): Promise<FastifyReply | void> {
+  s.hits[route]++;
+  const params = req.params && typeof req.params === 'object' ? { ...(req.params as Json) } : undefined;
+  s.requests.push({
+    route,
+    at: Date.now(),
+    ...(params && Object.keys(params).length ? { params } : {}),
+    ...(req.body !== undefined ? { body: structuredClone(req.body) } : {}),
+  });
+  const scripted = takeReply(s, route);
+  if (scripted?.delayMs) await sleep(scripted.delayMs);
+  if (scripted?.drop) {
+    reply.hijack();
+    req.raw.socket.destroy();
+    return;
+  }
+  if (scripted && (scripted.status !== undefined || 'body' in scripted || scripted.text !== undefined)) {
+    const status = scripted.status ?? 200;
+    const text = scripted.text ?? ('body' in scripted ? JSON.stringify(scripted.body) : undefined);
+    if (text === undefined) return reply.code(status).send();
+    return reply.code(status).type('application/json').send(text);
+  }
+  const answer = apply();
+  return reply.code(answer.status).send(answer.body);
+}
+
+/** A route as today's list shows it, with its state of the day. */
+function withToday(ctx: BackendContext, route: RotaJson): RotaJson {
+  const exec = executionState(ctx);
+  const out = structuredClone(route);
+  const idOf = (e: Json) => (e.execucao as Json | undefined)?.rota_id;
+  const summaryOf = (e: Json) => {
+    const x = e.execucao as Json;
+    return {
+      id: x.id as string,
+      status: x.status as string,
+      horario_inicio: (x.horario_inicio as string | null) ?? null,
+      horario_fim: (x.horario_fim as string | null) ?? null,
+    };
+  };
+  const coletadosOf = (e: Json) => {
+    const p = e.progresso as Json | undefined;
+    return typeof p?.coletados === 'number' ? p.coletados : 0;
+  };
+  if (exec.active && idOf(exec.active) === route.id) {
+    out.status_hoje = 'em_andamento';
+    out.execucao_hoje = summaryOf(exec.active);
+    out.alunos_coletados = coletadosOf(exec.active);
+    return out;
+  }
+  const done = [...exec.finished].reverse().find((e) => idOf(e) === route.id);
+  if (done) {
+    out.status_hoje = 'finalizada';
+    out.execucao_hoje = summaryOf(done);
+    out.alunos_coletados = coletadosOf(done);
+  }
+  return out;
+}
+
+export const home: BackendModule = async (ctx) => {
+  const { root, onReset } = ctx;
+  const reset = () => states.set(ctx, freshState(ctx));
+  reset();
+  onReset.push(reset);
+  const state = () => homeState(ctx);
+  const routes = () => ctx.db.data.routes;
+  const notFound = { status: 404, body: { message: 'Rota não encontrada' } };
+
+  await ctx.api.register(async (api) => {
+    api.get('/portal-motorista/rotas-hoje', { preHandler: requireAuth }, (req, reply) =>
+      handle(state(), 'rotas-hoje', req, reply, () => ({
+        status: 200,
+        body: routes().map((r) => withToday(ctx, r)),
+      })),
+    );
+
+    api.post('/portal-motorista/iniciar-rota', { preHandler: requireAuth }, (req, reply) =>
+      handle(state(), 'iniciar-rota', req, reply, () => {
+        const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
+        const rotaId = body.rota_id;
+        if (typeof rotaId !== 'string' || rotaId === '') {
+          return { status: 422, body: { message: 'rota_id é obrigatório' } };
+        }
+        if (!routes().some((r) => r.id === rotaId)) return notFound;
+        if (executionState(ctx).active) {
+          return { status: 409, body: { message: 'Já existe uma rota em andamento' } };
+        }
+        return { status: 201, body: startExecution(ctx, rotaId) };
+      }),
+    );
+
+    api.patch<{ Params: { id: string } }>(
+      '/portal-motorista/renomear-rota/:id',
+      { preHandler: requireAuth },
+      (req, reply) =>
+        handle(state(), 'renomear-rota', req, reply, () => {
+          const route = routes().find((r) => r.id === req.params.id);
+          if (!route) return notFound;
+          const nome = (req.body as Json | undefined)?.nome;
+          if (typeof nome !== 'string' || nome.trim() === '') {
+            return { status: 422, body: { message: 'Informe o novo nome da rota' } };
+          }
+          route.nome = nome.trim();
+          return { status: 200, body: { success: true, rota: withToday(ctx, route) } };
+        }),
+    );
+
+    api.post<{ Params: { id: string } }>(
+      '/portal-motorista/gerar-volta/:id',
+      { preHandler: requireAuth },
+      (req, reply) =>
+        handle(state(), 'gerar-volta', req, reply, () => {
+          const ida = routes().find((r) => r.id === req.params.id);
+          if (!ida) return notFound;
+          if (ida.tipo !== 'ida') {
+            return { status: 422, body: { message: 'Só rotas de ida geram rota de volta' } };
+          }
+          const nome = `${ida.nome} (Volta)`;
+          if (routes().some((r) => r.nome === nome && r.tipo === 'volta')) {
+            return { status: 409, body: { message: 'Esta rota já tem rota de volta' } };
+          }
+          const volta: RotaJson = structuredClone(ida);
+          volta.id = `${ida.id}-volta`;
+          volta.nome = nome;
+          volta.tipo = 'volta';
+          volta.execucao_hoje = null;
+          volta.status_hoje = 'pendente';
+          volta.alunos_coletados = 0;
+          volta.paradas = [...ida.paradas].reverse().map((p, i) => ({
+            ...structuredClone(p),
+            id: `${volta.id}-par-${String(i + 1).padStart(2, '0')}`,
+            ordem: i + 1,
+            tipo: 'desembarque',
+          }));
+          routes().push(volta);
+          return { status: 201, body: { success: true, rota: volta } };
+        }),
+    );
+
+    api.get('/portal-motorista/faltas-hoje', { preHandler: requireAuth }, (req, reply) =>
+      handle(state(), 'faltas-hoje', req, reply, () => ({ status: 200, body: state().faltas })),
+    );
+  });
+
+  root.get('/__test/home/state', async () => {
+    const s = state();
+    return { hits: s.hits, requests: s.requests, faltas: s.faltas, pendingReplies: s.replies };
+  });
+
+  root.post<{ Body: { alunos?: FaltaJson[]; total?: number } | null }>('/__test/home/faltas', async (req) => {
+    const alunos = req.body?.alunos ?? [];
+    state().faltas = { total: req.body?.total ?? alunos.length, alunos };
+    return state().faltas;
+  });
+
+  root.post<{ Body: Partial<HomeReply> | Array<Partial<HomeReply>> }>(
+    '/__test/home/reply',
+    async (req, reply) => {
+      const list = Array.isArray(req.body) ? req.body : [req.body];
+      for (const r of list) {
+        if (!r || !HOME_ROUTES.includes(r.route as HomeRoute)) {
+          return reply.code(400).send({ message: `route deve ser um de ${HOME_ROUTES.join(', ')}` });
+        }
+      }
+      for (const r of list)
+        state().replies.push({ ...r, route: r!.route!, times: r!.times ?? 1 } as HomeReply);
+      return { pending: state().replies.length };
+    },
+  );
+};

@@ -52,6 +52,9 @@ function recount(alunos: readonly AlunoExecucao[], total: number): ExecucaoProgr
  * The driver's active execution and the one place where a student's status changes during a route.
  * Commands change the state at once and send afterwards; a failed send never undoes the change.
  */
+/** What became of a presence action: taken by the backend, queued for the network, or not recorded. */
+export type PresencaOutcome = 'sent' | 'queued' | 'failed';
+
 export class RouteExecutionController {
   private disposed = false;
   private readonly cleanups: Array<() => void> = [];
@@ -104,9 +107,19 @@ export class RouteExecutionController {
     tipo: string,
     observacoes?: string | null,
   ): Promise<boolean> {
+    return (await this.confirmarPresencaComResultado(alunoId, status, tipo, observacoes)) === 'sent';
+  }
+
+  /** As `confirmarPresenca`, telling a queued action (sent when the network returns) from a lost one. */
+  async confirmarPresencaComResultado(
+    alunoId: string,
+    status: string,
+    tipo: string,
+    observacoes?: string | null,
+  ): Promise<PresencaOutcome> {
     try {
       const exec = this.execucao;
-      if (!exec) return false;
+      if (!exec) return 'failed';
       const usuarioId = this.usuarioId();
       this.cancelAutoConfirm(alunoId);
       const now = DateTime.now();
@@ -134,10 +147,10 @@ export class RouteExecutionController {
           `confirmarPresenca erro permanente (${typeName(outcome.error)}): ${describe(outcome.error)}`,
         );
       }
-      return outcome === 'sent';
+      return typeof outcome === 'object' ? 'failed' : outcome;
     } catch (e) {
       log('ROUTE_EXEC', `confirmarPresenca falhou: ${errorText(e)}`);
-      return false;
+      return 'failed';
     }
   }
 

@@ -1,4 +1,5 @@
 import { provider } from '@/core/state';
+import { proximityNotificationServiceProvider } from '../notifications/proximity-notification-service';
 
 /** What a tap on an action notification sends: the quick-action call, its bearer token and the student. */
 export interface ProximityActionPayload {
@@ -48,7 +49,7 @@ export interface ProximityNotifications {
 
 const done = async () => undefined;
 
-/** Until local notifications exist the engine only writes its log lines. */
+/** Notifications that only let the engine write its log lines. */
 export const silentProximityNotifications: ProximityNotifications = {
   initialize: done,
   showTrackingStarted: done,
@@ -63,7 +64,7 @@ export const silentProximityNotifications: ProximityNotifications = {
 
 /** The notifications the engine of `proximityServiceProvider` uses. */
 export const proximityNotificationsProvider = provider<ProximityNotifications>(
-  () => silentProximityNotifications,
+  ({ get }) => get(proximityNotificationServiceProvider),
   'proximityNotificationsProvider',
 );
 

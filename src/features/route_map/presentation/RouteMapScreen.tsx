@@ -20,6 +20,7 @@ import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
 } from '@/features/route_execution/execution/route-execution-controller';
+import { RouteMapConfirmOverlay } from '@/features/route_execution/widgets/RouteMapConfirmOverlay';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { useViewport } from '@/shared/widgets/viewport';
@@ -52,11 +53,6 @@ export const overlayPermissionOfferProvider = provider<OverlayPermissionOffer | 
   () => null,
   'overlayPermissionOfferProvider',
 );
-
-/** Slot of the in-app arrival card, under the banner. */
-function ConfirmOverlaySlot() {
-  return null;
-}
 
 const finalizingAtom = atom(false);
 
@@ -169,7 +165,7 @@ function TopColumn({ notifier, onBack }: { notifier: RouteMapNotifier; onBack: (
         </div>
       )}
       <div style={{ pointerEvents: 'auto' }}>
-        <ConfirmOverlaySlot />
+        <RouteMapConfirmOverlay />
       </div>
     </div>
   );

@@ -1,0 +1,26 @@
+import {
+  AlunoEmbarque,
+  type ChecklistEmbarqueResult,
+} from '@/features/route_execution/checklist/aluno-embarque';
+import { ChecklistEmbarqueScreen } from '@/features/route_execution/presentation/ChecklistEmbarqueScreen';
+import { openAsPage } from '@/features/route_execution/presentation/open-page';
+import type { ChecklistHeader, ChecklistRow } from './route-day-start';
+
+export type ChecklistAnswer = Partial<ChecklistEmbarqueResult>;
+
+/** Opens the boarding checklist as a full page; null when it is left without "Avançar". */
+export function openChecklistEmbarque(
+  header: ChecklistHeader,
+  rows: readonly ChecklistRow[],
+): Promise<ChecklistAnswer | null> {
+  const alunos = rows.map((r) => new AlunoEmbarque(r));
+  return openAsPage<ChecklistEmbarqueResult>((close) => (
+    <ChecklistEmbarqueScreen
+      titulo={header.titulo}
+      endereco={header.endereco}
+      minutos={header.minutos}
+      alunos={alunos}
+      onClose={close}
+    />
+  ));
+}

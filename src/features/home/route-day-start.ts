@@ -1,0 +1,78 @@
+/** The route of the day's start: the checklist rows before, the checklist's marks after. */
+import { ApiEndpoints } from '@/core/constants';
+import { errorText, log } from '@/core/utils/log';
+import type { DioClient } from '@/data/network';
+import type { Rota } from '@/models';
+
+/** What one checklist row is built from. */
+export interface ChecklistRow {
+  id: string;
+  nome: string;
+  /** The line under the name. */
+  horario: string;
+  escola: string;
+}
+
+/** One row per stop that has a student, in stop order. */
+export function checklistRows(rota: Rota): ChecklistRow[] {
+  const horario = rota.periodo?.nome ?? 'Manhã';
+  return rota.paradas.flatMap((p) =>
+    p.aluno
+      ? [
+          {
+            id: p.aluno.id,
+            nome: p.aluno.nome,
+            horario,
+            escola: p.aluno.escola?.nome ?? rota.escola?.nome ?? '',
+          },
+        ]
+      : [],
+  );
+}
+
+export interface ChecklistHeader {
+  titulo: string;
+  endereco: string;
+  minutos: number;
+}
+
+export function checklistHeader(rota: Rota): ChecklistHeader {
+  return {
+    titulo: rota.escola?.nome ?? rota.nome,
+    endereco: rota.paradas[0]?.endereco ?? '—',
+    minutos: 5,
+  };
+}
+
+/** The ids of one list of the checklist's answer; anything but a list of texts counts as empty. */
+export function idsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/**
+ * Posts every mark of the checklist for the new execution, all at once; a failed post is only logged.
+ * Resolves when every post has ended.
+ */
+export async function enviarMarcacoes(
+  dio: DioClient,
+  execucaoId: string,
+  abordo: readonly string[],
+  ausentes: readonly string[],
+): Promise<void> {
+  const post = (alunoId: string, status: 'presente' | 'ausente') =>
+    dio
+      .post(ApiEndpoints.confirmarPresenca, {
+        execucao_id: execucaoId,
+        aluno_id: alunoId,
+        tipo: 'checkin',
+        status,
+      })
+      .then(
+        () => undefined,
+        (e: unknown) => log('RouteDayScreen', `Falha ao confirmar ${status} ${alunoId}: ${errorText(e)}`),
+      );
+  await Promise.all([
+    ...abordo.map((id) => post(id, 'presente')),
+    ...ausentes.map((id) => post(id, 'ausente')),
+  ]);
+}

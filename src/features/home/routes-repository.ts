@@ -1,0 +1,93 @@
+import { isAxiosError, isCancel } from 'axios';
+import { ApiEndpoints } from '@/core/constants';
+import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { provider } from '@/core/state';
+import { bodyMessageOf, isConnectionFailure, statusOf } from '@/data/network/errors';
+import type { DioClient } from '@/data/network';
+import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, Rota } from '@/models';
+import { dioProvider } from '@/shared/providers/http';
+
+export const RoutesTexts = {
+  semConexao: 'Sem conexão com a internet',
+  sessaoExpirada: 'Sessão expirada',
+  erroServidor: 'Erro no servidor',
+} as const;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Today's routes, the active execution, the start of a route, rename, return route and today's absences. */
+export class RoutesRepository {
+  constructor(private readonly dio: DioClient) {}
+
+  /** A bare array or an object whose "data" is one; any other answer is no routes. */
+  async getRotasHoje(): Promise<Rota[]> {
+    const data = await this.call(async () => (await this.dio.get(ApiEndpoints.rotasHoje)).data as unknown);
+    const items = Array.isArray(data)
+      ? data
+      : isPlainObject(data) && Array.isArray(data.data)
+        ? data.data
+        : [];
+    return (items as unknown[]).map((r) => Rota.fromJson(r));
+  }
+
+  /** Null for 404, an empty answer, or an object without "execucao". */
+  async getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
+    let data: unknown;
+    try {
+      data = (await this.dio.get(ApiEndpoints.execucaoAtiva)).data;
+    } catch (e) {
+      if (statusOf(e) === 404) return null;
+      throw this._handleError(e);
+    }
+    if (!isPlainObject(data) || data.execucao === undefined || data.execucao === null) return null;
+    return ExecucaoAtiva.fromJson(data);
+  }
+
+  async iniciarRota(request: IniciarRotaRequest): Promise<ExecucaoAtiva> {
+    const data = await this.call(
+      async () => (await this.dio.post(ApiEndpoints.iniciarRota, request.toJson())).data as unknown,
+    );
+    return ExecucaoAtiva.fromJson(data);
+  }
+
+  async renomearRota(rotaId: string, nome: string): Promise<void> {
+    await this.call(() => this.dio.patch(ApiEndpoints.renomearRota(rotaId), { nome }));
+  }
+
+  async gerarVolta(rotaId: string): Promise<void> {
+    await this.call(() => this.dio.post(ApiEndpoints.gerarRotaDeVolta(rotaId)));
+  }
+
+  async getFaltasHoje(): Promise<FaltasHojeResponse> {
+    // The raw text, so that a "total" written with a fraction is refused.
+    const text = await this.call(
+      async () => (await this.dio.get<string>(ApiEndpoints.faltasHoje, { responseType: 'text' })).data,
+    );
+    return FaltasHojeResponse.fromJsonText(typeof text === 'string' ? text : JSON.stringify(text));
+  }
+
+  private async call<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  /** Transport errors become the app's exceptions; anything else passes unchanged. */
+  private _handleError(e: unknown): unknown {
+    if (!isAxiosError(e) && !isCancel(e)) return e;
+    if (isConnectionFailure(e)) return new NetworkException(RoutesTexts.semConexao);
+    const status = statusOf(e);
+    const message = bodyMessageOf(e);
+    if (status === 401) return new AuthException(message ?? RoutesTexts.sessaoExpirada);
+    return new ServerException(message ?? RoutesTexts.erroServidor, status);
+  }
+}
+
+export const routesRepositoryProvider = provider(
+  ({ get }) => new RoutesRepository(get(dioProvider)),
+  'routesRepositoryProvider',
+);

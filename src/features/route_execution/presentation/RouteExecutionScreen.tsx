@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { CircleAlert, Route } from 'lucide-react';
+import { listen } from '@/core/state';
+import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
+import { StopDetailScreen } from '@/features/stop_detail/presentation/StopDetailScreen';
+import { apiBaseUrlProvider } from '@/shared/providers/http';
+import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
+import { EmptyState } from '@/shared/widgets/EmptyState';
+import { LoadingOverlay } from '@/shared/widgets/LoadingOverlay';
+import { PelixToast, ToastType, type ToastOptions } from '@/shared/widgets/PelixToast';
+import { Spinner } from '@/shared/widgets/Spinner';
+import {
+  routeExecutionControllerProvider,
+  routeExecutionStateAtom,
+} from '../execution/route-execution-controller';
+import type { AlunoEmbarque } from '../checklist/aluno-embarque';
+import { proximityServiceProvider } from '../proximity/providers';
+import { gpsTrackingServiceProvider } from '../tracking/providers';
+import type { PulseAnimation } from '../widgets/ProgressBanner';
+import { ChecklistDesembarqueScreen } from './ChecklistDesembarqueScreen';
+import { ChecklistEmbarqueScreen, type ChecklistMarca } from './ChecklistEmbarqueScreen';
+import {
+  alunosParaDesembarque,
+  checklistEmbarqueArgs,
+  comandoDaMarca,
+  stopDetailNumbers,
+} from './execution-actions';
+import { desembarqueToast, errorTextForm } from './execution-texts';
+import { openAsPage, openAsSheet } from './open-page';
+import { RouteExecutionBody } from './RouteExecutionBody';
+import { BackgroundLocationExplainerDialog, RouteExecutionDialogs } from './RouteExecutionDialogs';
+import { TrackingStartup } from './tracking-startup';
+
+const PULSE: PulseAnimation = { durationMs: 1500, min: 0.6, max: 1.0 };
+
+/** True while the route is being finished; false again once no screen watches it. */
+const finalizandoAtom = atom(false);
+finalizandoAtom.onMount = (set) => () => set(false);
+
+function SimplePage({ children }: { children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--page-bg)',
+      }}
+    >
+      <header className="app-bar" style={{ paddingTop: 'var(--inset-top, 0px)' }}>
+        <h1 className="app-bar-title">Execucao de Rota</h1>
+      </header>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          overflowY: 'auto',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The list view of the running route, inside the tab shell. */
+export function RouteExecutionScreen() {
+  const store = useStore();
+  const state = useAtomValue(routeExecutionStateAtom);
+  const finalizando = useAtomValue(finalizandoAtom);
+  const [desembarcando, setDesembarcando] = useState(false);
+  const desembarcandoRef = useRef(false);
+  const alive = useRef(true);
+
+  const controller = useCallback(() => store.get(routeExecutionControllerProvider), [store]);
+  const toast = useCallback((options: ToastOptions) => {
+    if (alive.current) PelixToast.show(options);
+  }, []);
+
+  const startup = useMemo(
+    () =>
+      new TrackingStartup({
+        gps: () => store.get(gpsTrackingServiceProvider),
+        proximity: () => store.get(proximityServiceProvider),
+        accessToken: () => store.get(secureStorageProvider).get(SessionKeys.accessToken),
+        apiBaseUrl: () => store.get(apiBaseUrlProvider),
+        confirmarPresenca: (alunoId, status, tipo) => controller().confirmarPresenca(alunoId, status, tipo),
+        isShown: () => alive.current,
+        explainBackgroundLocation: () => BackgroundLocationExplainerDialog.show(),
+        toast: (o) => PelixToast.show(o),
+      }),
+    [store, controller],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const unlisten = listen(store, routeExecutionStateAtom, (next) => {
+      if (next.status === 'data' && next.value) void startup.trigger(next.value);
+    });
+    return () => {
+      alive.current = false;
+      unlisten();
+    };
+  }, [store, startup]);
+
+  const handlers = useMemo(() => {
+    const confirmar = async (aluno: AlunoExecucao, status: string, tipo: string, erro: string) => {
+      try {
+        await controller().confirmarPresenca(aluno.id, status, tipo);
+      } catch (e) {
+        toast({ type: ToastType.error, message: erro, subtitle: errorTextForm(e) });
+      }
+    };
+
+    const recordMarca = (row: AlunoEmbarque, marca: ChecklistMarca) => {
+      const comando = comandoDaMarca(store.get(routeExecutionStateAtom).value ?? null, row.id, marca);
+      if (comando) void controller().confirmarPresenca(comando.alunoId, comando.status, comando.tipo);
+    };
+
+    return {
+      onEmbarcar: (a: AlunoExecucao) => confirmar(a, 'presente', 'checkin', 'Erro ao confirmar embarque'),
+      onEntregar: (a: AlunoExecucao) => confirmar(a, 'presente', 'checkout', 'Erro ao confirmar entrega'),
+      onAusente: async (a: AlunoExecucao) => {
+        if (!(await RouteExecutionDialogs.confirmarAusente(a.nome))) return;
+        await confirmar(a, 'ausente', 'checkin', 'Erro ao marcar ausência');
+      },
+
+      onFinalizar: async () => {
+        if (!(await RouteExecutionDialogs.confirmarFinalizarRota())) return;
+        store.set(finalizandoAtom, true);
+        try {
+          await controller().finalizarRota();
+          toast({ type: ToastType.success, message: 'Rota finalizada com sucesso!' });
+        } catch (e) {
+          toast({ type: ToastType.error, message: 'Erro ao finalizar rota', subtitle: errorTextForm(e) });
+        } finally {
+          if (alive.current) store.set(finalizandoAtom, false);
+        }
+      },
+
+      onDesembarcarEscola: async (
+        escolaId: string,
+        escolaNome: string,
+        count: number,
+        execucao: ExecucaoAtiva,
+      ) => {
+        if (desembarcandoRef.current) return;
+        desembarcandoRef.current = true;
+        setDesembarcando(true);
+        try {
+          const rows = alunosParaDesembarque(execucao, escolaId, escolaNome);
+          let go: boolean;
+          if (rows.length === 0) {
+            go = await RouteExecutionDialogs.confirmarDesembarque(escolaNome, count);
+          } else {
+            const result = await openAsPage<{ concluido: true }>((close) => (
+              <ChecklistDesembarqueScreen escolaNome={escolaNome} alunos={rows} onClose={close} />
+            ));
+            go = alive.current && result?.concluido === true;
+          }
+          if (go) {
+            const failures = await controller().desembarcarPorEscola(escolaId);
+            if (!alive.current) return;
+            const t = desembarqueToast(count, failures, escolaNome);
+            toast({ type: t.type, message: t.message, subtitle: t.subtitle ?? null });
+          }
+        } catch (e) {
+          toast({ type: ToastType.error, message: 'Erro ao desembarcar', subtitle: errorTextForm(e) });
+        } finally {
+          desembarcandoRef.current = false;
+          if (alive.current) setDesembarcando(false);
+        }
+      },
+
+      onVerDetalhes: (aluno: AlunoExecucao) => {
+        const alunos = store.get(routeExecutionStateAtom).value?.alunos ?? [];
+        void openAsSheet<never>(
+          (close) => (
+            <StopDetailScreen
+              aluno={aluno}
+              {...stopDetailNumbers(alunos, aluno)}
+              onConfirmar={({ alunoId, status, tipo }) => {
+                void controller().confirmarPresenca(alunoId, status, tipo);
+              }}
+              onClose={() => close(null)}
+            />
+          ),
+          'min(88dvh, 760px)',
+        );
+      },
+
+      onEmbarcarGrupo: (pendentes: AlunoExecucao[]) => {
+        const args = checklistEmbarqueArgs(pendentes);
+        void openAsSheet((close) => (
+          <ChecklistEmbarqueScreen {...args} onClose={close} onMarca={recordMarca} topInset={false} />
+        ));
+      },
+    };
+  }, [controller, store, toast]);
+
+  const execucao = state.value ?? null;
+  let content: React.ReactNode;
+  if (state.status === 'loading' && state.value === undefined) {
+    content = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner color="var(--scheme-primary, #10B981)" />
+      </div>
+    );
+  } else if (state.status === 'error') {
+    content = (
+      <SimplePage>
+        <EmptyState
+          icon={CircleAlert}
+          title="Erro ao carregar"
+          subtitle={errorTextForm(state.error)}
+          action={
+            <button type="button" className="btn-elevated" onClick={() => controller().refresh()}>
+              Tentar novamente
+            </button>
+          }
+        />
+      </SimplePage>
+    );
+  } else if (!execucao) {
+    content = (
+      <SimplePage>
+        <EmptyState
+          icon={Route}
+          title="Nenhuma rota ativa"
+          subtitle="Inicie uma rota na tela inicial para comecar."
+        />
+      </SimplePage>
+    );
+  } else {
+    content = (
+      <RouteExecutionBody
+        execucao={execucao}
+        pulseAnimation={PULSE}
+        onFinalizar={() => void handlers.onFinalizar()}
+        onEmbarcar={handlers.onEmbarcar}
+        onEntregar={handlers.onEntregar}
+        onAusente={handlers.onAusente}
+        onDesembarcarEscola={(id, nome, count) =>
+          void handlers.onDesembarcarEscola(id, nome, count, execucao)
+        }
+        onVerDetalhes={handlers.onVerDetalhes}
+        onEmbarcarGrupo={handlers.onEmbarcarGrupo}
+        desembarcando={desembarcando}
+      />
+    );
+  }
+
+  return (
+    <div
+      data-testid="route-execution-screen"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <LoadingOverlay loading={finalizando} message="Finalizando rota...">
+        {content}
+      </LoadingOverlay>
+    </div>
+  );
+}

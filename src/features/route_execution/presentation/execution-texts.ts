@@ -1,0 +1,30 @@
+import { AppException } from '@/core/errors/app-exception';
+
+const s = (n: number) => (n === 1 ? '' : 's');
+
+/** An error as screens show it: the app's errors by their message. */
+export function errorTextForm(e: unknown): string {
+  if (e instanceof AppException) return e.message;
+  return String(e);
+}
+
+export function desembarqueDialogText(count: number, escolaNome: string): string {
+  return `Desembarcar ${count} aluno${s(count)} na ${escolaNome}?`;
+}
+
+/** The toast after a school's alighting: n students given by the card, f of them not confirmed. */
+export function desembarqueToast(
+  n: number,
+  f: number,
+  escolaNome: string,
+): { type: 'success' | 'warning'; message: string; subtitle?: string } {
+  if (f === 0) {
+    return { type: 'success', message: `${n} aluno${s(n)} desembarcado${s(n)} na ${escolaNome}!` };
+  }
+  const ok = n - f;
+  return {
+    type: 'warning',
+    message: `${ok} de ${n} desembarcado${s(ok)}, ${f} não confirmado${s(f)}`,
+    subtitle: 'Confirme os restantes manualmente',
+  };
+}

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { boxShadow, AppColors } from '@/core/theme';
+import type { AlunoExecucao } from '@/models';
+import { statusLook } from './student-status';
+import { StudentListTile } from './StudentListTile';
+
+export interface RouteExecutionStudentTileProps {
+  aluno: AlunoExecucao;
+  onEmbarcar: () => unknown;
+  onEntregar: () => unknown;
+  onAusente: () => unknown;
+  onTap: () => void;
+}
+
+/** A student's card in the list, framed in the colour of its status. */
+export const RouteExecutionStudentTile = memo(function RouteExecutionStudentTile({
+  aluno,
+  onEmbarcar,
+  onEntregar,
+  onAusente,
+  onTap,
+}: RouteExecutionStudentTileProps) {
+  return (
+    <div
+      data-testid="student-tile"
+      data-aluno-id={aluno.id}
+      data-status={aluno.status}
+      onClick={onTap}
+      style={{
+        margin: '4px 16px',
+        background: 'var(--scheme-surface, #FFFFFF)',
+        borderRadius: 20,
+        boxShadow: boxShadow(AppColors.cardShadow),
+        borderLeft: `4px solid ${statusLook(aluno.status).frame}`,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <StudentListTile aluno={aluno} onEmbarcar={onEmbarcar} onEntregar={onEntregar} onAusente={onAusente} />
+    </div>
+  );
+});

@@ -1,0 +1,138 @@
+import { isAxiosError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dioProvider } from '@/shared/providers/http';
+import { EXEC_ID, startHarness, until, type Harness } from '../route_execution/execution/test-support';
+import {
+  historicoEntries,
+  rotaHistoricoDetalhe,
+  rotaHistoricoDetalheProvider,
+} from './rota-historico-detalhe-provider';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  await fetch(`${h.backend.url}/__test/reset`, { method: 'POST' });
+  h.restart();
+  h.signIn();
+  // A finished execution of the seed route's eight students: one absent, one delivered.
+  const json = await h.seedExecution('rota-1', (j) => {
+    const alunos = j.alunos as Array<Record<string, unknown>>;
+    alunos[0]!.status = 'ausente';
+    alunos[1]!.status = 'entregue';
+    alunos[1]!.horario_entrega = '2024-03-05T07:40:00.000Z';
+    const e = j.execucao as Record<string, unknown>;
+    e.status = 'finalizada';
+    e.horario_fim = new Date(Date.parse(e.horario_inicio as string) + 47 * 60_000).toISOString();
+  });
+  const s = h.server();
+  s.finished.push(structuredClone(json));
+  s.active = null;
+});
+
+async function reply(route: 'detalhe' | 'lista', status: number, body?: unknown) {
+  const res = await fetch(`${h.backend.url}/__test/history/reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route, status, body }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function requests(): Promise<Array<{ route: string; id?: string; query: Record<string, string> }>> {
+  return (await fetch(`${h.backend.url}/__test/history/requests`)).json();
+}
+
+const dio = () => h.store.get(dioProvider);
+
+describe('rotaHistoricoDetalhe', () => {
+  it('reads the detail of a finished execution; its summary counts the absence', async () => {
+    const rota = await rotaHistoricoDetalhe(dio(), EXEC_ID);
+    expect(rota.id).toBe(EXEC_ID);
+    expect(rota.status).toBe('finalizada');
+    expect(rota.totalAlunos).toBe(8);
+    const s = rota.toSummary();
+    expect([s.totalAlunos, s.ausentes, s.entregues, s.duracaoMinutos]).toEqual([8, 1, 7, 47]);
+    expect((await requests()).map((r) => r.route)).toEqual(['detalhe']);
+  });
+
+  it('a failed detail falls back to the month of history', async () => {
+    await reply('detalhe', 500);
+    const rota = await rotaHistoricoDetalhe(dio(), EXEC_ID);
+    expect(rota.id).toBe(EXEC_ID);
+    const [first, second] = await requests();
+    expect(first?.route).toBe('detalhe');
+    expect(second).toMatchObject({ route: 'lista', query: { periodo: 'mes', limit: '100' } });
+    expect(second?.query.page).toBeUndefined();
+  });
+
+  it.each([
+    {
+      caso: 'an id that no entry has',
+      id: 'nao-existe',
+      faults: [] as Array<['detalhe' | 'lista', number]>,
+      status: 404,
+    },
+    {
+      caso: 'a failed fallback',
+      id: EXEC_ID,
+      faults: [
+        ['detalhe', 503],
+        ['lista', 500],
+      ] as Array<['detalhe' | 'lista', number]>,
+      status: 503,
+    },
+  ])('$caso fails with the error of the detail request', async ({ id, faults, status }) => {
+    for (const [route, code] of faults) await reply(route, code);
+    const error = await rotaHistoricoDetalhe(dio(), id).catch((e: unknown) => e);
+    expect(isAxiosError(error) && error.response?.status).toBe(status);
+    expect((await requests()).map((r) => r.route)).toEqual(['detalhe', 'lista']);
+  });
+
+  it('an unreadable detail fails at once, without the fallback', async () => {
+    await reply('detalhe', 200, { id: EXEC_ID, status: 3 });
+    await expect(rotaHistoricoDetalhe(dio(), EXEC_ID)).rejects.toThrow(TypeError);
+    expect((await requests()).map((r) => r.route)).toEqual(['detalhe']);
+  });
+
+  it('the provider loads while watched, shares one load per id and drops it afterwards', async () => {
+    const a = rotaHistoricoDetalheProvider(EXEC_ID);
+    expect(rotaHistoricoDetalheProvider(EXEC_ID)).toBe(a);
+    const unsub = h.store.sub(a, () => undefined);
+    expect(h.store.get(a).status).toBe('loading');
+    await until(() => h.store.get(a).status === 'data', 'detalhe carregado');
+    expect(h.store.get(a).value?.id).toBe(EXEC_ID);
+    unsub();
+    expect(rotaHistoricoDetalheProvider(EXEC_ID)).not.toBe(a);
+    expect((await requests()).filter((r) => r.route === 'detalhe')).toHaveLength(1);
+  });
+});
+
+describe('history answers', () => {
+  it.each([
+    { caso: 'a bare list', body: [1, 2], out: [1, 2] },
+    { caso: '"data"', body: { data: [1] }, out: [1] },
+    { caso: '"items" without "data"', body: { items: [2] }, out: [2] },
+    { caso: '"data" null and "items"', body: { data: null, items: [3] }, out: [3] },
+    { caso: '"data" that is not a list', body: { data: {}, items: [4] }, out: [] },
+    { caso: 'anything else', body: 'x', out: [] },
+  ])('$caso', ({ body, out }) => {
+    expect(historicoEntries(body)).toEqual(out);
+  });
+
+  it('lists the finished execution first, then earlier days, filtered by period and paged', async () => {
+    const page = async (q: string) =>
+      (await dio().get(`/portal-motorista/historico?${q}`)).data as {
+        data: Array<{ id: string }>;
+        total: number;
+      };
+    const mes = await page('periodo=mes');
+    expect(mes.data[0]?.id).toBe(EXEC_ID);
+    expect(mes.total).toBeGreaterThan(1);
+    expect((await page('periodo=hoje')).data.map((e) => e.id)).toEqual([EXEC_ID]);
+    expect((await page('periodo=mes&limit=1&page=2')).data).toHaveLength(1);
+  });
+});

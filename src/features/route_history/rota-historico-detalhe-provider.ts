@@ -1,0 +1,55 @@
+import { isAxiosError } from 'axios';
+import { ApiEndpoints } from '@/core/constants/api-endpoints';
+import { asyncFamily } from '@/core/state';
+import { errorText, log } from '@/core/utils/log';
+import type { DioClient } from '@/data/network';
+import { RotaHistorico } from '@/models';
+import { dioProvider } from '@/shared/providers/http';
+
+/** The entries of a history answer: a list, or an object's "data" (else "items") list. */
+export function historicoEntries(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (body === null || typeof body !== 'object') return [];
+  const o = body as Record<string, unknown>;
+  const list = o.data ?? o.items;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * One past execution by its id. A failed request of the detail falls back to the last month of
+ * history; when that finds nothing or fails too, the detail's own error is thrown.
+ */
+export async function rotaHistoricoDetalhe(dio: DioClient, id: string): Promise<RotaHistorico> {
+  let body: unknown;
+  try {
+    body = (await dio.get(ApiEndpoints.historicoDetalhe(id))).data;
+  } catch (first) {
+    if (!isAxiosError(first)) throw first;
+    log(
+      'HISTORICO',
+      `Falha ao obter detalhe direto para ${id}. Tentando fallback... Erro: ${errorText(first)}`,
+    );
+    const found = await fromHistorico(dio, id);
+    if (found) return found;
+    throw first;
+  }
+  return RotaHistorico.fromJson(body);
+}
+
+async function fromHistorico(dio: DioClient, id: string): Promise<RotaHistorico | null> {
+  try {
+    const { data } = await dio.get(ApiEndpoints.historico, { params: { periodo: 'mes', limit: 100 } });
+    for (const entry of historicoEntries(data)) {
+      const rota = RotaHistorico.fromJson(entry);
+      if (rota.id === id) return rota;
+    }
+  } catch (e) {
+    log('HISTORICO', `Falha no fallback de histórico: ${errorText(e)}`);
+  }
+  return null;
+}
+
+/** A past execution by id, loaded while some screen watches it. */
+export const rotaHistoricoDetalheProvider = asyncFamily<string, RotaHistorico>((id, store) =>
+  rotaHistoricoDetalhe(store.get(dioProvider), id),
+);
