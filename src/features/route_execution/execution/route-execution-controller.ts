@@ -213,7 +213,7 @@ export class RouteExecutionController {
     let ok = 0;
     let failures = 0;
     for (const a of selected) {
-      log('DESEMBARQUE', `Enviando checkout para ${a.nome} (${a.id})`);
+      log('DESEMBARQUE', `Enviando checkout para ${a.id}`);
       const request = new ConfirmarPresencaRequest({
         execucaoId: exec.execucao.id,
         alunoId: a.id,
@@ -238,7 +238,7 @@ export class RouteExecutionController {
       } else {
         failures++;
         const reason = outcome === 'timeout' ? 'tempo limite de 10 s excedido' : describe(outcome.error);
-        log('DESEMBARQUE', `ERRO no aluno ${a.nome}: ${reason}`);
+        log('DESEMBARQUE', `ERRO no aluno ${a.id}: ${reason}`);
       }
     }
     log('DESEMBARQUE', `Concluído: ${ok} ok, ${failures} falhas`);

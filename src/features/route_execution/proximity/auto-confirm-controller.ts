@@ -76,7 +76,7 @@ export class ProximityAutoConfirmController {
       const result = await hook({ alunoId: aluno.id, tipo: 'checkin', status: 'presente' });
       outcome = result === false ? 'notDelivered' : 'delivered';
     } catch (e) {
-      log('PROXIMITY', `Falha na confirmação automática de ${aluno.nome}: ${errorText(e)}`);
+      log('PROXIMITY', `Falha na confirmação automática de ${aluno.id}: ${errorText(e)}`);
       outcome = 'failed';
     }
     if (outcome === 'delivered') {

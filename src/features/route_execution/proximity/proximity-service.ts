@@ -127,7 +127,7 @@ export class ProximityService {
         if (this.inside.has(aluno.id)) continue;
         this.inside.add(aluno.id);
         this.entryTimes.set(aluno.id, this.now());
-        log('PROXIMITY', `Aluno ${aluno.nome} detectado a ${d.toFixed(0)} metros. Timer iniciado.`);
+        log('PROXIMITY', `Aluno ${aluno.id} detectado a ${d.toFixed(0)} metros. Timer iniciado.`);
         void this.presentEmbarque(aluno, d).catch(() => undefined);
         this.controller.startAutoConfirmTimer(aluno);
       } else if (this.inside.has(aluno.id)) {
@@ -144,7 +144,7 @@ export class ProximityService {
           this.controller.dismissAutoConfirm(aluno.id);
           this.dismissPrompt(aluno.id);
         } else {
-          log('PROXIMITY', `Aluno ${aluno.nome} saiu do raio após ${s} segundos. Auto-confirmando.`);
+          log('PROXIMITY', `Aluno ${aluno.id} saiu do raio após ${s} segundos. Auto-confirmando.`);
           this.controller.dismissAutoConfirm(aluno.id);
           void this.controller.doAutoConfirm(aluno).catch(() => undefined);
         }
@@ -177,7 +177,7 @@ export class ProximityService {
       if (d > PROXIMITY_RADIUS_M) continue;
       this.descidaPrompted.add(aluno.id);
       const label = this.tipo === 'volta' ? aluno.endereco : (aluno.escola?.nome ?? 'escola');
-      log('PROXIMITY', `Descida detectada: ${aluno.nome} a ${d.toFixed(0)}m (${label})`);
+      log('PROXIMITY', `Descida detectada: ${aluno.id} a ${d.toFixed(0)}m (${label})`);
       void this.presentDescida(aluno, label).catch(() => undefined);
     }
   }
@@ -204,7 +204,7 @@ export class ProximityService {
         token: this.acaoToken ?? '',
       });
     } catch (e) {
-      log('PROXIMITY', `Falha ao mostrar confirmação de ${aluno.nome}: ${errorText(e)}`);
+      log('PROXIMITY', `Falha ao mostrar confirmação de ${aluno.id}: ${errorText(e)}`);
       return false;
     }
   }
