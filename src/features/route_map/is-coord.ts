@@ -4,3 +4,6 @@ const COORD = /^-?\d+\.\d+,\s*-?\d+\.\d+$/;
 export function isCoord(text: string): boolean {
   return COORD.test(text.trim());
 }
+
+/** The stop-list helpers shared by the screens that show stops. */
+export const ParadaItem = { _isCoord: isCoord } as const;

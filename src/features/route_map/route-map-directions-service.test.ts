@@ -161,17 +161,22 @@ describe('directions answer', () => {
     expect(debug.mock.calls[0]?.[0]).toMatch(/^\[RouteMap\] (Directions API falhou|Erro ao buscar polyline)/);
   });
 
-  it('logs the status and the error message of a refused request', async () => {
+  it.each([
+    [
+      { status: 'OVER_QUERY_LIMIT', routes: [], error_message: 'cota' },
+      'status=OVER_QUERY_LIMIT, errorMessage=cota',
+    ],
+    // The status is read first: a refusal is logged as such whatever "routes" holds.
+    [{ status: 'REQUEST_DENIED', routes: 'negado' }, 'status=REQUEST_DENIED, errorMessage=null'],
+    [{ routes: [] }, 'status=null, errorMessage=null'],
+  ])('logs the status and the error message of a refused request %#', async (body, line) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const body = { status: 'OVER_QUERY_LIMIT', routes: [], error_message: 'cota' };
     await new RouteMapDirectionsService(() => ({ get: async () => ({ data: body }) })).fetchDirections(
       [A],
       0,
       0,
     );
-    expect(debug).toHaveBeenCalledWith(
-      '[RouteMap] Directions API falhou: status=OVER_QUERY_LIMIT, errorMessage=cota',
-    );
+    expect(debug.mock.calls).toEqual([[`[RouteMap] Directions API falhou: ${line}`]]);
   });
 
   it('a transport failure gives no result', async () => {

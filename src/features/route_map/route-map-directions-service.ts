@@ -92,11 +92,11 @@ function readStep(v: unknown, i: number): RouteStep {
 /** Reads a directions answer; null for an answer that reports no route. Throws on a malformed one. */
 export function parseDirections(body: unknown, nowMs: number): DirectionsResult | null {
   const data = obj(body, 'body');
-  const routes = data.routes == null ? undefined : optList(data.routes, 'routes');
-  if (data.status !== 'OK' || !routes || routes.length === 0) {
+  const routes = data.status === 'OK' ? optList(data.routes, 'routes') : undefined;
+  if (!routes || routes.length === 0) {
     log(
       'RouteMap',
-      `Directions API falhou: status=${String(data.status)}, errorMessage=${String(data.error_message)}`,
+      `Directions API falhou: status=${String(data.status ?? null)}, errorMessage=${String(data.error_message ?? null)}`,
     );
     return null;
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, RouteExecutionSummary } from '@/models';
-import { isCoord } from './is-coord';
+import { ParadaItem } from './is-coord';
 import { buildSummary } from './route-summary';
 import { StopMarkerCache, stopMarkerHue } from './stop-markers';
 import { formatDistance, sheetCounts, stopCardAddress, stopCardTitle } from './stop-view';
 import { aluno, execucao } from './test-fixtures';
 
-describe('isCoord', () => {
+describe('ParadaItem._isCoord', () => {
   it.each([
     ['-22.9056,-47.0608', true],
     ['  -22.9056, -47.0608 ', true],
@@ -17,7 +17,7 @@ describe('isCoord', () => {
     ['-22.9,-47.1 casa', false],
     ['', false],
   ])('%j → %s', (text, expected) => {
-    expect(isCoord(text)).toBe(expected);
+    expect(ParadaItem._isCoord(text)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AlunoExecucao } from '@/models';
-import { isCoord } from './is-coord';
+import { ParadaItem } from './is-coord';
 
 export const isPassingPoint = (a: AlunoExecucao) => a.tipo === 'waypoint';
 export const isDone = (a: AlunoExecucao) => a.status === 'entregue' || a.status === 'ausente';
@@ -7,7 +7,7 @@ const isPendingStop = (a: AlunoExecucao) => a.status === 'pendente' || a.status 
 
 /** The card's title: the name, unless it is empty, a bare coordinate pair or the generic "Parada". */
 export function stopCardTitle(a: AlunoExecucao): string {
-  if (a.nome === '' || isCoord(a.nome) || a.nome === 'Parada') {
+  if (a.nome === '' || ParadaItem._isCoord(a.nome) || a.nome === 'Parada') {
     return a.ordem !== 0 ? `Parada ${a.ordem}` : 'Ponto de Partida';
   }
   return a.nome;
@@ -15,7 +15,7 @@ export function stopCardTitle(a: AlunoExecucao): string {
 
 /** The card's second line; null when the address is empty or only a coordinate pair. */
 export function stopCardAddress(a: AlunoExecucao): string | null {
-  return a.endereco === '' || isCoord(a.endereco) ? null : a.endereco;
+  return a.endereco === '' || ParadaItem._isCoord(a.endereco) ? null : a.endereco;
 }
 
 /** The first entry is the starting point and is left out of the counts once there are two or more. */

@@ -80,6 +80,17 @@ describe("the overlay engine's view", () => {
     expect(screen.queryByTestId('confirm-stop-card')).toBeNull();
   });
 
+  it("keeps another student's prompt that the app showed while the answer was being sent", async () => {
+    const { channel, sends, show } = openOverlay();
+    show(req());
+    fireEvent.click(screen.getByRole('button', { name: 'Embarcou' }));
+    show(req('descida', 'a2'));
+    await act(async () => sends[0]!.done.resolve(true));
+    expect(channel.toApp.at(-1)).toEqual({ type: 'resolved', aluno_id: 'a1', acao: 'embarcou' });
+    expect(screen.getByTestId('confirm-stop-card')).toHaveAttribute('data-tipo', 'descida');
+    expect(screen.getByRole('button', { name: 'Desceu' })).toBeEnabled();
+  });
+
   it('keeps the buttons disabled while sending, also across a new "show"; a failure enables them again', async () => {
     const { channel, sends, show } = openOverlay();
     show(req(), 50);

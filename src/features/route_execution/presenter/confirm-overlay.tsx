@@ -66,8 +66,9 @@ export function ConfirmOverlayApp({ channel, send = enviarAcao }: ConfirmOverlay
           .catch(() => undefined);
         await channel.close().catch(() => undefined);
         if (!mounted.current) return;
-        // Where the window outlives this (the browser's frame), it waits empty for the next "show".
-        setRequest(null);
+        // Where the window outlives this (the browser's frame), it waits empty for the next "show";
+        // a prompt the app showed during the send stays.
+        setRequest((current) => (current?.equals(request) ? null : current));
       }
       if (!mounted.current) return;
       busyRef.current = false;

@@ -24,7 +24,8 @@ export function wireConfirmPresenter(store: AppStore): void {
     clear: () => presenter().clear(),
   });
   store.set(overlayPermissionOfferProvider, {
-    ensureOverlayPermission: () => ensureOverlayPermission({ overlay: store.get(overlayPortProvider) }),
+    ensureOverlayPermission: (mounted) =>
+      ensureOverlayPermission({ overlay: store.get(overlayPortProvider), mounted }),
     refreshPermission: () => presenter().refreshPermission(),
   });
 }

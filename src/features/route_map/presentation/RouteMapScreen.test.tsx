@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/errors/app-exception';
@@ -173,6 +173,11 @@ describe('stop cards', () => {
     act(() => extra.onConfirmar({ alunoId: 'a1', status: 'ausente', tipo: 'checkin' }));
     await waitFor(() => expect(card('a1').dataset.status).toBe('ausente'));
     expect(nav.go).not.toHaveBeenCalled();
+    // Enter on the card opens it; Enter on one of its buttons does not.
+    fireEvent.keyDown(within(card('b2')).getByRole('button', { name: 'Entregar' }), { key: 'Enter' });
+    expect(nav.push).toHaveBeenCalledTimes(2);
+    fireEvent.keyDown(card('b2'), { key: 'Enter' });
+    expect(nav.push).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -217,6 +222,11 @@ describe('overlay permission offer', () => {
     await waitFor(() => expect(offer.refreshPermission).toHaveBeenCalledTimes(1));
     expect(offer.ensureOverlayPermission).toHaveBeenCalledTimes(1);
     expect(prefs.values.get(OVERLAY_PERM_ASKED_KEY)).toBe('true');
+    // The dialog is not shown for a screen that is already gone.
+    const mounted = offer.ensureOverlayPermission.mock.calls[0]![0] as () => boolean;
+    expect(mounted()).toBe(true);
+    cleanup();
+    expect(mounted()).toBe(false);
   });
 
   it('is never made again once remembered', async () => {

@@ -44,7 +44,8 @@ const FALLBACK_CENTER = mapPoint(-15.7801, -47.9292);
 
 /** The draw-over-other-apps offer, given by the overlay feature. */
 export interface OverlayPermissionOffer {
-  ensureOverlayPermission(): Promise<unknown>;
+  /** `mounted` is false once the screen that asks is gone. */
+  ensureOverlayPermission(mounted: () => boolean): Promise<unknown>;
   refreshPermission(): Promise<unknown>;
 }
 
@@ -232,7 +233,7 @@ export function RouteMapScreen() {
             if ((await prefs.get(OVERLAY_PERM_ASKED_KEY)) === 'true') return;
             await prefs.set(OVERLAY_PERM_ASKED_KEY, 'true');
             if (!alive.current) return;
-            await offer.ensureOverlayPermission();
+            await offer.ensureOverlayPermission(() => alive.current);
             await offer.refreshPermission();
           } catch (e) {
             log('RouteMap', `Oferta de sobreposição falhou: ${errorText(e)}`);

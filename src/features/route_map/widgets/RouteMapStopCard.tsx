@@ -86,7 +86,8 @@ export function RouteMapStopCard({
       data-status={aluno.status}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
+        // Enter on one of the card's buttons is that button's.
+        if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
       }}
       style={{
         display: 'flex',
