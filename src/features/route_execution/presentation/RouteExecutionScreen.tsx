@@ -26,7 +26,12 @@ import {
   comandoDaMarca,
   stopDetailNumbers,
 } from './execution-actions';
-import { desembarqueToast, errorTextForm } from './execution-texts';
+import {
+  desembarqueToast,
+  errorTextForm,
+  presencaErroTitulo,
+  presencaNaoRegistrada,
+} from './execution-texts';
 import { openAsPage, openAsSheet } from './open-page';
 import { RouteExecutionBody } from './RouteExecutionBody';
 import { BackgroundLocationExplainerDialog, RouteExecutionDialogs } from './RouteExecutionDialogs';
@@ -108,25 +113,31 @@ export function RouteExecutionScreen() {
   }, [store, startup]);
 
   const handlers = useMemo(() => {
-    const confirmar = async (aluno: AlunoExecucao, status: string, tipo: string, erro: string) => {
+    // A queued command goes out with the network and shows nothing; one the backend did not take and
+    // nobody will send again is told, since its tile already shows the new status.
+    const confirmar = async (alunoId: string, nome: string, status: string, tipo: string) => {
+      const message = presencaErroTitulo(status, tipo);
       try {
-        await controller().confirmarPresenca(aluno.id, status, tipo);
+        const outcome = await controller().confirmarPresencaComResultado(alunoId, status, tipo);
+        if (outcome === 'failed') {
+          toast({ type: ToastType.error, message, subtitle: presencaNaoRegistrada(nome) });
+        }
       } catch (e) {
-        toast({ type: ToastType.error, message: erro, subtitle: errorTextForm(e) });
+        toast({ type: ToastType.error, message, subtitle: errorTextForm(e) });
       }
     };
 
     const recordMarca = (row: AlunoEmbarque, marca: ChecklistMarca) => {
       const comando = comandoDaMarca(store.get(routeExecutionStateAtom).value ?? null, row.id, marca);
-      if (comando) void controller().confirmarPresenca(comando.alunoId, comando.status, comando.tipo);
+      if (comando) void confirmar(comando.alunoId, row.nome, comando.status, comando.tipo);
     };
 
     return {
-      onEmbarcar: (a: AlunoExecucao) => confirmar(a, 'presente', 'checkin', 'Erro ao confirmar embarque'),
-      onEntregar: (a: AlunoExecucao) => confirmar(a, 'presente', 'checkout', 'Erro ao confirmar entrega'),
+      onEmbarcar: (a: AlunoExecucao) => confirmar(a.id, a.nome, 'presente', 'checkin'),
+      onEntregar: (a: AlunoExecucao) => confirmar(a.id, a.nome, 'presente', 'checkout'),
       onAusente: async (a: AlunoExecucao) => {
         if (!(await RouteExecutionDialogs.confirmarAusente(a.nome))) return;
-        await confirmar(a, 'ausente', 'checkin', 'Erro ao marcar ausência');
+        await confirmar(a.id, a.nome, 'ausente', 'checkin');
       },
 
       onFinalizar: async () => {
@@ -184,7 +195,7 @@ export function RouteExecutionScreen() {
               aluno={aluno}
               {...stopDetailNumbers(alunos, aluno)}
               onConfirmar={({ alunoId, status, tipo }) => {
-                void controller().confirmarPresenca(alunoId, status, tipo);
+                void confirmar(alunoId, aluno.nome, status, tipo);
               }}
               onClose={() => close(null)}
             />

@@ -8,6 +8,17 @@ export function errorTextForm(e: unknown): string {
   return String(e);
 }
 
+/** The list's error toast for a presence command, by what the command was. */
+export function presencaErroTitulo(status: string, tipo: string): string {
+  if (status === 'ausente') return 'Erro ao marcar ausência';
+  return tipo === 'checkout' ? 'Erro ao confirmar entrega' : 'Erro ao confirmar embarque';
+}
+
+/** Why the toast: the command was neither taken by the backend nor queued for the network. */
+export function presencaNaoRegistrada(nome: string): string {
+  return `A ação de ${nome} não chegou ao servidor.`;
+}
+
 export function desembarqueDialogText(count: number, escolaNome: string): string {
   return `Desembarcar ${count} aluno${s(count)} na ${escolaNome}?`;
 }
