@@ -125,6 +125,16 @@ describe('stop cards', () => {
     expect(screen.getByTestId('sheet-done')).toHaveTextContent('3/3 concluídas');
   });
 
+  it.each([
+    ['Embarcar', 'Erro ao confirmar'],
+    ['Ausente', 'Erro ao marcar ausente'],
+  ])('"%s" refused by the backend says so instead of claiming it', async (button, message) => {
+    await open();
+    repo.confirmarPresenca!.mockRejectedValueOnce(new ServerException('Aluno inválido', 422));
+    fireEvent.click(within(card('a1')).getByRole('button', { name: button }));
+    await waitFor(() => expect(toast()).toMatchObject({ type: 'error', message }));
+  });
+
   it('delivers a student on board, with undo offered', async () => {
     await open();
     expect(within(card('b2')).getByRole('button', { name: 'Desfazer' })).toBeInTheDocument();

@@ -253,16 +253,24 @@ export function RouteMapScreen() {
       onConfirmar: async (a: AlunoExecucao) => {
         const tipo = a.status === 'pendente' ? 'checkin' : 'checkout';
         try {
-          await controller().confirmarPresenca(a.id, 'presente', tipo);
-          toast(ToastType.success, tipo === 'checkin' ? `${a.nome} embarcou` : `${a.nome} entregue`);
+          // A queued action still counts: it goes out with its key when the network returns.
+          const outcome = await controller().confirmarPresencaComResultado(a.id, 'presente', tipo);
+          if (outcome === 'failed') toast(ToastType.error, 'Erro ao confirmar');
+          else toast(ToastType.success, tipo === 'checkin' ? `${a.nome} embarcou` : `${a.nome} entregue`);
         } catch {
           toast(ToastType.error, 'Erro ao confirmar');
         }
       },
       onAusente: async (a: AlunoExecucao) => {
         try {
-          await controller().confirmarPresenca(a.id, 'ausente', 'checkin', 'ausente');
-          toast(ToastType.info, `${a.nome} marcado como ausente`);
+          const outcome = await controller().confirmarPresencaComResultado(
+            a.id,
+            'ausente',
+            'checkin',
+            'ausente',
+          );
+          if (outcome === 'failed') toast(ToastType.error, 'Erro ao marcar ausente');
+          else toast(ToastType.info, `${a.nome} marcado como ausente`);
         } catch {
           toast(ToastType.error, 'Erro ao marcar ausente');
         }
