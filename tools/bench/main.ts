@@ -1,17 +1,14 @@
 // Performance figures of the production build and of the hot paths. Run `npm run bench` after `vite build`.
 import { firstLoadSize } from './first-load';
 import { trackingBench } from './tracking';
+import { presenceQueueBench } from './presence-queue';
 
-interface Figure {
-  name: string;
-  value: string;
-  budget: string;
-  ok: boolean;
-}
+import type { Figure } from './app-runner';
 
 const figures: Figure[] = [];
 figures.push(await firstLoadSize());
 figures.push(...(await trackingBench()));
+figures.push(...(await presenceQueueBench()));
 
 let failed = false;
 for (const f of figures) {

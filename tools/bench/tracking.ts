@@ -1,15 +1,7 @@
 // GPS fixes through tracking and proximity: the cost of one fix, and a 3-hour route at one fix a second.
-// The app's modules read `import.meta.env`, so the scenario runs inside Vite's module runner.
-import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-
-interface Figure {
-  name: string;
-  value: string;
-  budget: string;
-  ok: boolean;
-}
+import { runInApp, type Figure } from './app-runner';
 
 const MEDIAN_BUDGET_MS = 0.5;
 const HEAP_BUDGET_MB = 5;
@@ -17,27 +9,8 @@ const STUDENTS = 60;
 const ROUTE_SECONDS = 3 * 60 * 60;
 
 /** Figures of the scenario below, run with the app's own module resolution. */
-export async function trackingBench(): Promise<Figure[]> {
-  const { createServer, createServerModuleRunner } = await import('vite');
-  process.env.NODE_ENV = 'production';
-  const server = await createServer({
-    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
-    mode: 'production',
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-  });
-  try {
-    const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-    const mod = (await runner.import(fileURLToPath(import.meta.url))) as {
-      runScenario: () => Promise<Figure[]>;
-    };
-    const figures = await mod.runScenario();
-    await runner.close();
-    return figures;
-  } finally {
-    await server.close();
-  }
+export function trackingBench(): Promise<Figure[]> {
+  return runInApp(import.meta.url);
 }
 
 // ---- a virtual clock: the route's 3 hours pass in moments ----

@@ -1,0 +1,91 @@
+// Hundreds of presence actions queued offline, then one return of the network: all go out in order,
+// none lost, none applied twice.
+import { runInApp, type Figure } from './app-runner';
+
+const ACTIONS = 300;
+const FLUSH_BUDGET_MS = 15_000;
+
+export function presenceQueueBench(): Promise<Figure[]> {
+  return runInApp(import.meta.url);
+}
+
+export async function runScenario(): Promise<Figure[]> {
+  const { createAppStore } = await import('@/core/state');
+  const { AuthUser } = await import('@/models');
+  const { createFakeConnectivity } = await import('@/platform/connectivity/fake');
+  const { connectivityPortProvider } = await import('@/platform/connectivity');
+  const { createFakePreferences } = await import('@/platform/preferences/fake');
+  const { preferencesPortProvider } = await import('@/platform/preferences');
+  const { createFakeSecureStorage } = await import('@/platform/secure-storage/fake');
+  const { sessionSecureStoragePortProvider } = await import('@/platform/secure-storage');
+  const { apiBaseUrlProvider } = await import('@/shared/providers/http');
+  const { currentUserProvider } = await import('@/shared/providers/session');
+  const { PresencaQueueItem } = await import('@/features/route_execution/offline/presenca-queue-item');
+  const { presencaOfflineSyncServiceProvider } =
+    await import('@/features/route_execution/offline/presenca-offline-sync-service');
+  const { startFakeBackend } = await import('../fake-backend/server');
+  const { executionState, startExecution } = await import('../fake-backend/modules/execution');
+  const { tokensOf } = await import('../fake-backend/tokens');
+
+  const backend = await startFakeBackend();
+  try {
+    const exec = startExecution(backend.ctx, 'rota-1', 'exec-bench');
+    const alunoIds = (exec.alunos as Array<{ id: string }>).map((a) => a.id);
+    const user = (backend.ctx.db.data.driver as { user: Record<string, unknown> }).user;
+
+    const store = createAppStore();
+    const connectivity = createFakeConnectivity(['none']);
+    const secure = createFakeSecureStorage();
+    const t = tokensOf(backend.ctx).issue({ userId: user.id as string });
+    secure.values.set('access_token', t.accessToken);
+    secure.values.set('refresh_token', t.refreshToken);
+    store.set(apiBaseUrlProvider, backend.apiUrl);
+    store.set(preferencesPortProvider, createFakePreferences());
+    store.set(connectivityPortProvider, connectivity);
+    store.set(sessionSecureStoragePortProvider, secure);
+    store.set(currentUserProvider, AuthUser.fromJson(user));
+
+    const service = store.get(presencaOfflineSyncServiceProvider);
+    const keys: string[] = [];
+    for (let i = 0; i < ACTIONS; i++) {
+      const key = `bench-${i}`;
+      keys.push(key);
+      await service.enqueue(
+        new PresencaQueueItem({
+          execucaoId: 'exec-bench',
+          alunoId: alunoIds[i % alunoIds.length]!,
+          acao: 'confirmar',
+          tipo: 'checkin',
+          status: i % 2 === 0 ? 'presente' : 'ausente',
+          attempts: 0,
+          idempotencyKey: key,
+          usuarioId: user.id as string,
+        }),
+      );
+    }
+
+    const started = performance.now();
+    connectivity.emit(['wifi']);
+    while ((await service.pending()).length > 0 && performance.now() - started < FLUSH_BUDGET_MS * 2) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const elapsed = performance.now() - started;
+    service.dispose();
+
+    const s = executionState(backend.ctx);
+    const applied = s.applied.map((a) => a.idempotency_key);
+    const inOrder = applied.length === keys.length && applied.every((k, i) => k === keys[i]);
+    const twice = [...s.keysSeen.values()].filter((n) => n > 1).length;
+    const left = (await service.pending()).length;
+    return [
+      {
+        name: `${ACTIONS} queued confirmations flushed on reconnect`,
+        value: `${applied.length} applied in ${elapsed.toFixed(0)} ms, in order: ${inOrder}, sent twice: ${twice}, left: ${left}`,
+        budget: `all in order, none twice, none left, under ${FLUSH_BUDGET_MS / 1000} s`,
+        ok: inOrder && twice === 0 && left === 0 && elapsed < FLUSH_BUDGET_MS,
+      },
+    ];
+  } finally {
+    await backend.close();
+  }
+}
