@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { buildExecucaoAtivaJson, createSeed, DEMO_DRIVER } from '../tools/fake-backend/seed';
-import { backendUrl, resetBackend } from './support';
+import { buildExecucaoAtivaJson, createSeed } from '../tools/fake-backend/seed';
+import { backendUrl, resetBackend, signInDemoDriver } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
@@ -30,15 +30,6 @@ async function applied(request: APIRequestContext): Promise<Json[]> {
   return state.applied;
 }
 
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('pelix.pref.onboarding_done', 'true'));
-  await page.goto('/');
-  await page.getByPlaceholder('Email ou CPF').fill(DEMO_DRIVER.cpf);
-  await page.getByPlaceholder('Senha', { exact: true }).fill(DEMO_DRIVER.password);
-  await page.getByRole('button', { name: 'Entrar →' }).click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
-}
-
 const tile = (page: Page, id: unknown) =>
   page.locator(`[data-testid="student-tile"][data-aluno-id="${String(id)}"]`);
 
@@ -58,7 +49,7 @@ test('the list screen boards, marks absent, checks a stop in, alights a school, 
   await context.grantPermissions(['geolocation']);
   // Far from every stop, so that no automatic boarding starts.
   await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
-  await signIn(page);
+  await signInDemoDriver(page);
   await page.goto('/execucao-rota');
   await expect(page.getByTestId('route-execution-body')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('progress-total')).toHaveText('12');

@@ -1,25 +1,7 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
-import { DEMO_DRIVER } from '../tools/fake-backend/seed';
-import { backendUrl, resetBackend } from './support';
+import { backendUrl, resetBackend, seedExecution, signInDemoDriver } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Stop {
-  id: string;
-  nome: string;
-  latitude: number;
-  longitude: number;
-  status: string;
-}
-
-async function seedExecution(request: APIRequestContext): Promise<Stop[]> {
-  const res = await request.post(`${backendUrl}/__test/execution/seed`, { data: { rotaId: 'rota-1' } });
-  expect(res.ok()).toBe(true);
-  const state = (await (await request.get(`${backendUrl}/__test/execution/state`)).json()) as {
-    active: { alunos: Stop[] };
-  };
-  return state.active.alunos;
-}
 
 async function directionsRequests(request: APIRequestContext): Promise<Array<Record<string, string>>> {
   return (await request.get(`${backendUrl}/__test/maps/requests`)).json();
@@ -28,15 +10,6 @@ async function directionsRequests(request: APIRequestContext): Promise<Array<Rec
 /** The device position, with a heading and a speed (the plain geolocation setting has neither). */
 async function moveTo(cdp: CDPSession, latitude: number, longitude: number, heading = 0, speed = 0) {
   await cdp.send('Emulation.setGeolocationOverride', { latitude, longitude, accuracy: 5, heading, speed });
-}
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('pelix.pref.onboarding_done', 'true'));
-  await page.goto('/');
-  await page.getByPlaceholder('Email ou CPF').fill(DEMO_DRIVER.cpf);
-  await page.getByPlaceholder('Senha', { exact: true }).fill(DEMO_DRIVER.password);
-  await page.getByRole('button', { name: 'Entrar →' }).click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }
 
 const vehicle = (page: Page) => page.locator('[data-marker-id="veiculo"]');
@@ -48,7 +21,7 @@ test('the map draws the route, follows the van, re-routes when it leaves, and co
   request,
 }) => {
   await resetBackend(request);
-  const stops = await seedExecution(request);
+  const { stops } = await seedExecution(request);
   const first = stops[0]!;
   // Start north-west of the first stop: the first leg drives south to a corner, then turns east.
   const start = { latitude: first.latitude + 0.003, longitude: first.longitude - 0.003 };
@@ -58,7 +31,7 @@ test('the map draws the route, follows the van, re-routes when it leaves, and co
   await page.clock.install();
   const cdp = await context.newCDPSession(page);
   await moveTo(cdp, start.latitude, start.longitude);
-  await signIn(page);
+  await signInDemoDriver(page);
   await page.goto('/rota-mapa');
 
   const line = page.locator('[data-polyline-id="rota"]');

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_DRIVER } from '../tools/fake-backend/seed';
-import { resetBackend } from './support';
+import { resetBackend, submitDemoLogin } from './support';
 
 /** The location of the page on top, as the stack view marks it. */
 const topPage = (page: Page) => page.locator('[data-top]');
 
 async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('pelix.pref.onboarding_done', 'true'));
-  await page.goto('/');
-  await page.getByPlaceholder('Email ou CPF').fill(DEMO_DRIVER.email);
-  await page.getByPlaceholder('Senha', { exact: true }).fill(DEMO_DRIVER.password);
-  await page.getByRole('button', { name: /Entrar/ }).click();
+  await submitDemoLogin(page, 'email');
   await expect(topPage(page)).toHaveAttribute('data-page', '/');
 }
 

@@ -30,12 +30,17 @@ export async function seedExecution(
   return { execucaoId: state.active.execucao.id, stops: state.active.alunos };
 }
 
-/** Signs the demo driver in past the onboarding and waits for the login screen to go. */
-export async function signInDemoDriver(page: Page): Promise<void> {
+/** Past the onboarding, fills the login form with the demo driver's CPF (or e-mail) and submits it. */
+export async function submitDemoLogin(page: Page, login: 'cpf' | 'email' = 'cpf'): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('pelix.pref.onboarding_done', 'true'));
   await page.goto('/');
-  await page.getByPlaceholder('Email ou CPF').fill(DEMO_DRIVER.cpf);
+  await page.getByPlaceholder('Email ou CPF').fill(DEMO_DRIVER[login]);
   await page.getByPlaceholder('Senha', { exact: true }).fill(DEMO_DRIVER.password);
   await page.getByRole('button', { name: 'Entrar →' }).click();
+}
+
+/** Signs the demo driver in past the onboarding and waits for the login screen to go. */
+export async function signInDemoDriver(page: Page): Promise<void> {
+  await submitDemoLogin(page);
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_DRIVER } from '../tools/fake-backend/seed';
-import { backendUrl, resetBackend } from './support';
+import { backendUrl, resetBackend, submitDemoLogin } from './support';
 
 async function setUpdate(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
   const res = await request.post(`${backendUrl}/__test/update/manifest`, { data: body });
@@ -16,14 +15,6 @@ function newerManifest(baseURL: string, extra: Record<string, unknown> = {}) {
     releases: [{ changes: ['Rastreamento GPS mais estável'] }],
     ...extra,
   };
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('pelix.pref.onboarding_done', 'true'));
-  await page.goto('/');
-  await page.getByPlaceholder('Email ou CPF').fill(DEMO_DRIVER.email);
-  await page.getByPlaceholder('Senha', { exact: true }).fill(DEMO_DRIVER.password);
-  await page.getByRole('button', { name: /Entrar/ }).click();
 }
 
 const dialog = (page: Page) => page.getByTestId('update-dialog');
@@ -44,7 +35,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the tab shell offers a newer build once', async ({ page, request, baseURL }) => {
   await setUpdate(request, { manifest: newerManifest(baseURL!) });
-  await signIn(page);
+  await submitDemoLogin(page, 'email');
   await expect(dialog(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Nova versão disponível! (v2.5.0)' })).toBeVisible();
   await expect(dialog(page).getByText('Rastreamento GPS mais estável')).toBeVisible();
@@ -70,7 +61,7 @@ test('a download shows its progress and cannot be dismissed while it runs', asyn
   baseURL,
 }) => {
   await setUpdate(request, { manifest: newerManifest(baseURL!), holdApk: true });
-  await signIn(page);
+  await submitDemoLogin(page, 'email');
   await dialog(page).getByRole('button', { name: 'Atualizar Agora' }).click();
 
   // The fake backend holds the file at half way.
@@ -90,7 +81,7 @@ test('a download shows its progress and cannot be dismissed while it runs', asyn
 
 test('a forced update cannot be closed', async ({ page, request, baseURL }) => {
   await setUpdate(request, { manifest: newerManifest(baseURL!, { forceUpdate: true }) });
-  await signIn(page);
+  await submitDemoLogin(page, 'email');
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: 'Mais Tarde' })).toHaveCount(0);
   await tapOutside(page);

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { faultTransport } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, JsonReadError, Rota } from '@/models';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { routesRepositoryProvider } from './routes-repository';
-import { failureOf, homeReply, homeServer, startHarness, type Harness } from './test-support';
+import { failureOf, harnessPerTest, homeReply, homeServer, type Harness } from './test-support';
 
 let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  await h.close();
-});
+harnessPerTest((started) => (h = started));
 
 const repo = () => h.store.get(routesRepositoryProvider);
 const seedRoutes = () => h.backend.ctx.db.data.routes;

@@ -1,6 +1,6 @@
 import type { BackendContext, BackendModule } from '../context';
 import { bearerToken } from '../tokens';
-import { executionState } from './execution';
+import { executionState, recount } from './execution';
 
 type Json = Record<string, unknown>;
 
@@ -40,18 +40,6 @@ export function acaoState(ctx: BackendContext): AcaoState {
 }
 
 const ACOES = ['embarcou', 'ausente', 'desceu'] as const;
-
-function recount(exec: Json): void {
-  const alunos = (Array.isArray(exec.alunos) ? exec.alunos : []) as Json[];
-  const count = (...statuses: string[]) => alunos.filter((a) => statuses.includes(a.status as string)).length;
-  const old = (exec.progresso as Json | undefined) ?? {};
-  exec.progresso = {
-    total: typeof old.total === 'number' ? old.total : alunos.length,
-    coletados: count('embarcado', 'entregue'),
-    ausentes: count('ausente'),
-    pendentes: count('pendente'),
-  };
-}
 
 /**
  * POST /portal-motorista/acao: a driver's answer from a notification button or the overlay card,

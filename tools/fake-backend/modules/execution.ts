@@ -100,7 +100,8 @@ function execucaoIdOf(exec: Json): string | undefined {
   return typeof e?.id === 'string' ? e.id : undefined;
 }
 
-function recount(exec: Json): void {
+/** Sets the execution's counters from its students' statuses; a total already set is kept. */
+export function recount(exec: Json): void {
   const alunos = alunosOf(exec);
   const count = (...statuses: string[]) => alunos.filter((a) => statuses.includes(a.status as string)).length;
   const old = (exec.progresso as Json | undefined) ?? {};

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { AsyncValue } from '@/core/state';
 
+export { useMounted } from '@/shared/widgets/use-mounted';
+
 /**
  * What a screen shows for an asynchronous value: during a reload, the last data or error stays until
  * the new result arrives; only a first load with nothing earlier shows as loading.
@@ -14,16 +16,4 @@ export function useShownState<T>(state: AsyncValue<T>): AsyncValue<T> {
   if (settled) return settled;
   if (state.value !== undefined) return { status: 'data', value: state.value };
   return last.current ?? state;
-}
-
-/** Whether the screen is still shown, for work that ends after an await. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

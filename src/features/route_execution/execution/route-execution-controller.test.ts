@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/errors/app-exception';
 import { faultTransport } from '@/data/network';
 import { dioOptionsProvider } from '@/shared/providers/http';
@@ -14,8 +14,8 @@ import {
 } from './route-execution-controller';
 import {
   EXEC_ID,
+  harnessPerTest,
   pump,
-  startHarness,
   until,
   useFakeClock,
   withoutTimeouts,
@@ -25,13 +25,7 @@ import {
 type Json = Record<string, unknown>;
 
 let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await h.close();
-});
+harnessPerTest((started) => (h = started));
 
 const state = (): RouteExecutionState => h.store.get(routeExecutionStateAtom);
 const exec = (): ExecucaoAtiva => {

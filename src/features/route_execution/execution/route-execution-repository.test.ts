@@ -1,20 +1,22 @@
 import { AxiosError, CanceledError, type AxiosAdapter } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { faultTransport } from '@/data/network';
 import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
 import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
 import { routeExecutionRepositoryProvider } from './route-execution-repository';
-import { EXEC_ID, startHarness, until, useFakeClock, withoutTimeouts, type Harness } from './test-support';
+import {
+  EXEC_ID,
+  failureOf,
+  harnessPerTest,
+  until,
+  useFakeClock,
+  withoutTimeouts,
+  type Harness,
+} from './test-support';
 
 let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await h.close();
-});
+harnessPerTest((started) => (h = started));
 
 const repo = () => h.store.get(routeExecutionRepositoryProvider);
 const request = (key = 'chave-1') =>
@@ -25,15 +27,6 @@ const request = (key = 'chave-1') =>
     status: 'presente',
     idempotencyKey: key,
   });
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('esperava uma falha');
-}
 
 describe('getExecucaoAtiva', () => {
   it('reads the active execution', async () => {

@@ -1,7 +1,7 @@
 // Shared set-up of the execution and offline-queue tests: a fake backend on a free port and a fresh
 // store whose client talks to it as the signed-in demo driver, with fake ports.
 import { request as httpRequest } from 'node:http';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createAppStore, type AppStore } from '@/core/state';
 import { AuthUser } from '@/models';
 import { createFakeConnectivity, type FakeConnectivity } from '@/platform/connectivity/fake';
@@ -41,8 +41,11 @@ export interface Harness {
 
 export const EXEC_ID = 'exec-teste-1';
 
-// node:http rather than fetch: fetch's keep-alive timers would land among the fake timers.
-function postJson(url: string, body: unknown): Promise<number> {
+/**
+ * Posts JSON to the fake backend's test routes; resolves with the status code. node:http rather
+ * than fetch: fetch's keep-alive timers would land among the fake timers.
+ */
+export function postJson(url: string, body: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,
@@ -109,6 +112,32 @@ export async function startHarness(): Promise<Harness> {
   };
   h.signIn();
   return h;
+}
+
+/** The error `p` rejects with; throws if it resolves. */
+export async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('esperava uma falha');
+}
+
+/**
+ * A fresh harness for each test of the file, handed to `use`; closed after the test, with real
+ * timers back.
+ */
+export function harnessPerTest(use: (h: Harness) => void): void {
+  let h: Harness | undefined;
+  beforeEach(async () => {
+    h = await startHarness();
+    use(h);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await h?.close();
+  });
 }
 
 /** No time-outs on the client, so that only the retry pauses arm fake timers. */

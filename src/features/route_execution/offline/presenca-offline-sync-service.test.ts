@@ -1,13 +1,13 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { invalidate } from '@/core/state';
 import { faultTransport } from '@/data/network';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { currentUserProvider } from '@/shared/providers/session';
 import {
   EXEC_ID,
+  harnessPerTest,
   pump,
-  startHarness,
   until,
   useFakeClock,
   withoutTimeouts,
@@ -19,13 +19,9 @@ import { PresencaQueueItem } from './presenca-queue-item';
 type Json = Record<string, unknown>;
 
 let h: Harness;
+harnessPerTest((started) => (h = started));
 beforeEach(async () => {
-  h = await startHarness();
   await h.seedExecution();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await h.close();
 });
 
 const confirmar = (

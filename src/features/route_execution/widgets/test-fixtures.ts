@@ -26,9 +26,10 @@ export function aluno(id: string, over: Partial<AlunoExecucaoProps> = {}): Aluno
   });
 }
 
+/** An execution of route 1 in progress since 07:00; `acaoToken: null` leaves it without one. */
 export function execucao(
   alunos: AlunoExecucao[],
-  over: { tipo?: string | null; acaoToken?: string | null } = {},
+  over: { tipo?: string | null; acaoToken?: string | null; horarioInicio?: DateTime } = {},
 ): ExecucaoAtiva {
   return new ExecucaoAtiva({
     execucao: new RotaExecucao({
@@ -37,12 +38,12 @@ export function execucao(
       motoristaId: 'mot-1',
       veiculoId: 'vei-1',
       data: DateTime.local(2024, 3, 5),
-      horarioInicio: DateTime.local(2024, 3, 5, 7, 0),
+      horarioInicio: over.horarioInicio ?? DateTime.local(2024, 3, 5, 7, 0),
       status: 'em_andamento',
     }),
     rota: new Rota({ id: 'rota-1', nome: 'Rota Manhã', status: 'ativa', tipo: over.tipo ?? null }),
     alunos,
     progresso: new ExecucaoProgresso({ total: alunos.length }),
-    acaoToken: over.acaoToken ?? 'acao-1',
+    acaoToken: over.acaoToken === undefined ? 'acao-1' : over.acaoToken,
   });
 }
