@@ -28,17 +28,21 @@ export interface RouteExecutionBodyProps {
   desembarcando: boolean;
 }
 
-function useHeight(ref: React.RefObject<HTMLElement | null>): number {
+/** `shown` re-measures when the element comes and goes. */
+function useHeight(ref: React.RefObject<HTMLElement | null>, shown = true): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el) {
+      setHeight(0);
+      return;
+    }
     setHeight(el.clientHeight);
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => setHeight(el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, shown]);
   return height;
 }
 
@@ -60,6 +64,9 @@ export function RouteExecutionBody(props: RouteExecutionBodyProps) {
   const navigator = useNavigator();
   const body = useRef<HTMLDivElement>(null);
   const bodyHeight = useHeight(body);
+  const finishBar = useRef<HTMLDivElement>(null);
+  const allProcessed = execucao.progresso.pendentes === 0;
+  const finishBarHeight = useHeight(finishBar, allProcessed);
   const { progresso } = execucao;
   const processed = progresso.coletados + progresso.ausentes;
   const fraction = progressFraction(progresso);
@@ -105,7 +112,11 @@ export function RouteExecutionBody(props: RouteExecutionBodyProps) {
           onEmbarcarGrupo={props.onEmbarcarGrupo}
           desembarcando={props.desembarcando}
         />
-        {progresso.pendentes === 0 && <FinalizarBottom onFinalizar={props.onFinalizar} />}
+        {allProcessed && (
+          <div ref={finishBar} style={{ flex: 'none' }}>
+            <FinalizarBottom onFinalizar={props.onFinalizar} />
+          </div>
+        )}
       </ExecutionSheet>
       <Countdowns alunosById={alunosById} />
       <button
@@ -116,7 +127,8 @@ export function RouteExecutionBody(props: RouteExecutionBodyProps) {
         style={{
           position: 'absolute',
           right: 16,
-          bottom: 16,
+          // Above the finish bar, so it never covers "Finalizar Rota".
+          bottom: 16 + finishBarHeight,
           zIndex: 5,
           background: AppColors.error,
           color: AppColors.white,

@@ -23,7 +23,7 @@ function YesNoDialog({
   return (
     <div
       className="dialog-surface"
-      style={{ width: 'calc(100vw - 48px)', maxWidth: 400, boxSizing: 'border-box' }}
+      style={{ width: 'calc(100vw - 48px)', maxWidth: 400, padding: 24, boxSizing: 'border-box' }}
     >
       <h2 className="dialog-title">{title}</h2>
       <p className="dialog-content">{content}</p>
