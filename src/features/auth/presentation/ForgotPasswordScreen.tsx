@@ -7,7 +7,7 @@ import { Spinner } from '@/shared/widgets/Spinner';
 import { authRepositoryProvider } from '../auth-repository';
 import { BackBar } from './BackBar';
 import { InputField } from './LoginScreen';
-import { useMounted } from './use-mounted';
+import { useMounted } from '@/shared/widgets/use-mounted';
 import './auth.css';
 
 export function validateEmail(email: string): string | undefined {

@@ -7,7 +7,7 @@ import { useNavigator } from '@/routing/hooks';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { authControllerProvider, authStateAtom } from '../auth-controller';
-import { useMounted } from './use-mounted';
+import { useMounted } from '@/shared/widgets/use-mounted';
 import './auth.css';
 import './login.css';
 

@@ -7,7 +7,7 @@ import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { authRepositoryProvider } from '../auth-repository';
 import { BackBar } from './BackBar';
-import { useMounted } from './use-mounted';
+import { useMounted } from '@/shared/widgets/use-mounted';
 import './auth.css';
 import './otp.css';
 

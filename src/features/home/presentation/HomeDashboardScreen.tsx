@@ -17,7 +17,8 @@ import { HomeNextRouteCard } from '../widgets/HomeNextRouteCard';
 import { HomeStatsRow } from '../widgets/HomeStatsRow';
 import { HomeStopsList } from '../widgets/HomeStopsList';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { useMounted, useShownState } from './use-shown-state';
+import { useMounted } from '@/shared/widgets/use-mounted';
+import { useShownState } from './use-shown-state';
 
 /** The first tab: the driver's day at a glance, and the start of the next route. */
 export function HomeDashboardScreen() {

@@ -14,7 +14,8 @@ import { errorMessage, formatRouteDayDate } from '../home-view';
 import { openChecklistEmbarque } from '../open-checklist';
 import { checklistHeader, checklistRows, enviarMarcacoes, idsOf } from '../route-day-start';
 import { StopCard } from '../widgets/StopCard';
-import { useMounted, useShownState } from './use-shown-state';
+import { useMounted } from '@/shared/widgets/use-mounted';
+import { useShownState } from './use-shown-state';
 
 export interface RouteDayScreenProps {
   rotaId: string;

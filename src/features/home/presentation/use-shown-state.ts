@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { AsyncValue } from '@/core/state';
 
-export { useMounted } from '@/shared/widgets/use-mounted';
-
 /**
  * What a screen shows for an asynchronous value: during a reload, the last data or error stays until
  * the new result arrives; only a first load with nothing earlier shows as loading.
