@@ -1,62 +1,8 @@
 import { Lightbulb, MapPin } from 'lucide-react';
 import { AppColors, alpha } from '@/core/theme';
+import { showConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { showDialog } from '@/shared/widgets/overlays';
 import { desembarqueDialogText } from './execution-texts';
-
-interface YesNoProps {
-  title: string;
-  content: string;
-  confirmLabel: string;
-  confirmBackground: string;
-  confirmColor: string;
-  onChoose: (yes: boolean) => void;
-}
-
-function YesNoDialog({
-  title,
-  content,
-  confirmLabel,
-  confirmBackground,
-  confirmColor,
-  onChoose,
-}: YesNoProps) {
-  return (
-    <div
-      className="dialog-surface"
-      style={{ width: 'calc(100vw - 48px)', maxWidth: 400, padding: 24, boxSizing: 'border-box' }}
-    >
-      <h2 className="dialog-title">{title}</h2>
-      <p className="dialog-content">{content}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <button type="button" className="btn-text" onClick={() => onChoose(false)}>
-          Cancelar
-        </button>
-        <button
-          type="button"
-          onClick={() => onChoose(true)}
-          style={{
-            border: 'none',
-            borderRadius: 12,
-            padding: '10px 18px',
-            background: confirmBackground,
-            color: confirmColor,
-            fontSize: 14,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          {confirmLabel}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-async function ask(props: Omit<YesNoProps, 'onChoose'>): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <YesNoDialog {...props} onChoose={close} />);
-  return answer === true;
-}
 
 const themeError = 'var(--scheme-error, #EF4444)';
 const themeOnError = 'var(--scheme-on-error, #FFFFFF)';
@@ -64,27 +10,30 @@ const themeOnError = 'var(--scheme-on-error, #FFFFFF)';
 /** The list screen's questions; each answers true only from its confirming button. */
 export const RouteExecutionDialogs = {
   confirmarDesembarque(escolaNome: string, count: number): Promise<boolean> {
-    return ask({
+    return showConfirmDialog({
       title: 'Chegada na Escola',
       content: desembarqueDialogText(count, escolaNome),
+      cancelLabel: 'Cancelar',
       confirmLabel: 'Desembarcar',
       confirmBackground: AppColors.warning,
       confirmColor: AppColors.white,
     });
   },
   confirmarAusente(nome: string): Promise<boolean> {
-    return ask({
+    return showConfirmDialog({
       title: 'Confirmar Ausencia',
       content: `Marcar ${nome} como ausente?`,
+      cancelLabel: 'Cancelar',
       confirmLabel: 'Confirmar',
       confirmBackground: themeError,
       confirmColor: themeOnError,
     });
   },
   confirmarFinalizarRota(): Promise<boolean> {
-    return ask({
+    return showConfirmDialog({
       title: 'Finalizar Rota',
       content: 'Tem certeza que deseja finalizar esta rota? Esta acao nao pode ser desfeita.',
+      cancelLabel: 'Cancelar',
       confirmLabel: 'Finalizar',
       confirmBackground: themeError,
       confirmColor: themeOnError,
