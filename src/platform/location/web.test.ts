@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildGpsLocationSettings } from '@/features/route_execution/tracking/gps-location-settings';
 import type { DevicePosition, LocationError } from './index';
 import { createWebLocationPort } from './web';
@@ -91,6 +91,28 @@ describe('the browser location port', () => {
     watch.cancel();
     expect(fake.cleared).toEqual([7]);
     expect(await port.getCurrentPosition()).toMatchObject({ latitude: 1, longitude: 2 });
+  });
+
+  it('while the stream is open, its recent fix is the current position; a stale one or a closed stream asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakeGeolocation();
+      const port = createWebLocationPort(fake.geo);
+      const watch = port.watchPosition(
+        buildGpsLocationSettings(),
+        () => undefined,
+        () => undefined,
+      );
+      fake.move(-22.9, -47.06);
+      expect(await port.getCurrentPosition()).toMatchObject({ latitude: -22.9, longitude: -47.06 });
+      vi.advanceTimersByTime(10_001);
+      expect(await port.getCurrentPosition()).toMatchObject({ latitude: 1, longitude: 2 });
+      fake.move(-22.91, -47.06);
+      watch.cancel();
+      expect(await port.getCurrentPosition()).toMatchObject({ latitude: 1, longitude: 2 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without geolocation the service counts as off and the stream cannot open', async () => {

@@ -1,6 +1,8 @@
 import { LocationError, type DevicePosition, type LocationPermission, type LocationPort } from './index';
 
 const CURRENT_POSITION_TIMEOUT_MS = 20_000;
+/** A fix of the open stream this recent is the current position (a second high-accuracy request can wait for the next fix). */
+const STREAM_FIX_MAX_AGE_MS = 10_000;
 
 function toDevicePosition(p: GeolocationPosition): DevicePosition {
   const c = p.coords;
@@ -42,7 +44,13 @@ export function createWebLocationPort(
     }
   }
 
+  let streamFix: { position: DevicePosition; at: number } | null = null;
+  let openWatches = 0;
+
   function current(): Promise<DevicePosition> {
+    if (openWatches > 0 && streamFix && Date.now() - streamFix.at <= STREAM_FIX_MAX_AGE_MS) {
+      return Promise.resolve(streamFix.position);
+    }
     return new Promise((resolve, reject) => {
       if (!geo) {
         reject(new LocationError('serviceDisabled', 'Geolocation is not available'));
@@ -88,9 +96,11 @@ export function createWebLocationPort(
     watchPosition(settings, onPosition, onError) {
       if (!geo) throw new LocationError('serviceDisabled', 'Geolocation is not available');
       let last: DevicePosition | null = null;
+      openWatches++;
       const id = geo.watchPosition(
         (p) => {
           const next = toDevicePosition(p);
+          streamFix = { position: next, at: Date.now() };
           if (last && metresBetween(last, next) < settings.distanceFilterM) return;
           last = next;
           onPosition(next);
@@ -98,7 +108,15 @@ export function createWebLocationPort(
         (e) => onError(toLocationError(e)),
         { enableHighAccuracy: true, maximumAge: 0 },
       );
-      return { cancel: () => geo.clearWatch(id) };
+      let open = true;
+      return {
+        cancel: () => {
+          if (!open) return;
+          open = false;
+          geo.clearWatch(id);
+          if (--openWatches === 0) streamFix = null;
+        },
+      };
     },
   };
   return port;
