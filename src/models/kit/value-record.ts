@@ -1,7 +1,5 @@
 import { DateTime } from './date-time';
 
-export type Fields = object;
-
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof ValueRecord || a instanceof DateTime) return a.equals(b);
@@ -33,7 +31,7 @@ export function hashOf(v: unknown): number {
   }
 }
 
-function jsonOf(v: unknown): unknown {
+export function jsonOf(v: unknown): unknown {
   if (v === null || v === undefined) return null;
   if (v instanceof ValueRecord) return v.toJson();
   if (v instanceof DateTime) return v.toIsoString();
@@ -47,52 +45,18 @@ export function textOf(v: unknown): string {
   return String(v);
 }
 
-/**
- * Base of the value records: equality, hash and text form over `fields()`, the fields in declared order.
- * Subclasses freeze themselves at the end of their constructor.
- */
+/** What every value record has; `record()` in `./record` makes them. */
 export abstract class ValueRecord {
-  /** The record's name for the text form and hash (class names do not survive minification). */
-  protected abstract get recordName(): string;
-
-  protected abstract fields(): Fields;
-
-  /** The fields shown by the text form; records holding secrets leave those out. */
-  protected textFields(): Fields {
-    return this.fields();
-  }
-
-  /** The JSON key of a field: its snake_case form unless a record names another. */
-  protected jsonKey(field: string): string {
-    return field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-  }
-
   /** Every field under its key in declared order, absent ones as null. */
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(this.fields())) out[this.jsonKey(k)] = jsonOf(v);
-    return out;
-  }
+  abstract toJson(): Record<string, unknown>;
 
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
-    const mine = Object.values(this.fields());
-    const theirs = Object.values(other.fields());
-    return mine.length === theirs.length && mine.every((v, i) => valuesEqual(v, theirs[i]));
-  }
+  /** Same record type and every field equal, secrets included. */
+  abstract equals(other: unknown): boolean;
 
-  hashCode(): number {
-    return Object.values(this.fields()).reduce<number>(
-      (h, v) => (Math.imul(h, 31) + hashOf(v)) | 0,
-      hashOf(this.recordName),
-    );
-  }
+  abstract hashCode(): number;
 
-  toString(): string {
-    const parts = Object.entries(this.textFields()).map(([k, v]) => `${k}: ${textOf(v)}`);
-    return `${this.recordName}(${parts.join(', ')})`;
-  }
+  /** "Name(field: value, ...)" without the secret fields. */
+  abstract toString(): string;
 
   /** Console and util.inspect show the text form (which never holds a secret). */
   [Symbol.for('nodejs.util.inspect.custom')](): string {
@@ -104,9 +68,4 @@ export abstract class ValueRecord {
 export function frozenList<T>(items: readonly T[] | null | undefined): readonly T[] {
   if (!items) return Object.freeze([]);
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
-}
-
-/** The changes given to a copyWith without its undefined keys (undefined keeps a field, null clears it). */
-export function given<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
