@@ -90,7 +90,7 @@ export const ExecucaoAtiva = record(
     progresso: obj(ExecucaoProgresso),
     aniversariantesSemana: listOf(Aniversariante),
     /** Bearer token of the quick actions from notifications and the overlay card. */
-    acaoToken: optStr,
+    acaoToken: optStr.secret(),
   },
   { copyWith: true },
 );

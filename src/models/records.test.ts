@@ -535,6 +535,25 @@ describe('equality, hash and text form', () => {
     for (const secret of ['pelix123', 'ACCESS-SECRET', 'REFRESH-SECRET']) expect(shown).not.toContain(secret);
   });
 
+  it("keeps the execution's action token out of every printed or inspected form", () => {
+    const ativa = ExecucaoAtiva.fromJson(fx.ativaFull);
+    expect(ativa.acaoToken).toBe('acao-token-1');
+    expect(ativa.toJson().acao_token).toBe('acao-token-1');
+    expect(ativa.copyWith({ progresso: new ExecucaoProgresso() }).acaoToken).toBe('acao-token-1');
+    expect(String(ativa)).toMatch(
+      /^ExecucaoAtiva\(execucao: RotaExecucao\(.*aniversariantesSemana: \[.*\]\)$/,
+    );
+    const shown = [
+      String(ativa),
+      inspect(ativa, { showHidden: true, depth: 8 }),
+      inspect(ativa, { customInspect: false, showHidden: true, depth: 8 }),
+      inspect({ wrapped: [ativa] }),
+      JSON.stringify(ativa),
+      Object.getOwnPropertyNames(ativa).join(),
+    ].join('\n');
+    expect(shown).not.toContain('acao-token-1');
+  });
+
   it('counts secrets in equality', () => {
     const a = new LoginRequest({ email: 'e', password: 'x' });
     expect(a.equals(new LoginRequest({ email: 'e', password: 'x' }))).toBe(true);
