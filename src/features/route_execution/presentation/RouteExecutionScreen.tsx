@@ -169,7 +169,7 @@ export function RouteExecutionScreen() {
         desembarcandoRef.current = true;
         setDesembarcando(true);
         try {
-          const rows = alunosParaDesembarque(execucao, escolaId, escolaNome);
+          const rows = alunosParaDesembarque(execucao, escolaId);
           let go: boolean;
           if (rows.length === 0) {
             go = await RouteExecutionDialogs.confirmarDesembarque(escolaNome, count);

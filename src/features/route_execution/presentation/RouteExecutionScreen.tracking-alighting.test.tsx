@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createAppStore, setAppStore } from '@/core/state';
+import type { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
 import { connectivityPortProvider } from '@/platform/connectivity';
 import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { appLifecyclePortProvider } from '@/platform/overlay';
@@ -30,7 +31,8 @@ afterEach(() => {
   setAppStore(createAppStore());
 });
 
-it('a refused tracking start is tried again when the app comes back to the front, while the screen lives', async () => {
+/** The screen over `exec`, with a GPS service that answers `gpsAnswer()` and is tracking once granted. */
+async function mount(exec: ExecucaoAtiva, gpsAnswer: () => GpsPermissionResult) {
   const store = createAppStore();
   setAppStore(store);
   store.set(preferencesPortProvider, createFakePreferences());
@@ -39,8 +41,10 @@ it('a refused tracking start is tried again when the app comes back to the front
   store.set(sessionSecureStoragePortProvider, createFakeSecureStorage({ access_token: 'tok' }));
   const lifecycle = createFakeLifecycle('resumed');
   store.set(appLifecyclePortProvider, lifecycle);
+  const sent: ConfirmarPresencaRequest[] = [];
   store.set(routeExecutionRepositoryProvider, {
-    getExecucaoAtiva: async () => execucao([aluno('a', { nome: 'Ana' })]),
+    getExecucaoAtiva: async () => exec,
+    confirmarPresenca: async (r: ConfirmarPresencaRequest) => void sent.push(r),
   } as never);
   store.set(proximityServiceProvider, {
     isRunning: true,
@@ -49,7 +53,6 @@ it('a refused tracking start is tried again when the app comes back to the front
     cancelAutoConfirm: () => undefined,
     dispose: () => undefined,
   } as never);
-  let answer: GpsPermissionResult = GpsPermissionResult.serviceDisabled;
   const silent = { listen: () => () => undefined };
   const gps = {
     positionStream: silent,
@@ -59,6 +62,7 @@ it('a refused tracking start is tried again when the app comes back to the front
     isTracking: false,
     checkGpsPermissions: vi.fn(async () => GpsPermissionResult.grantedAlways),
     start: vi.fn(async () => {
+      const answer = gpsAnswer();
       gps.isTracking = answer === GpsPermissionResult.grantedAlways;
       return answer;
     }),
@@ -74,21 +78,50 @@ it('a refused tracking start is tried again when the app comes back to the front
     </Provider>,
   );
   await screen.findAllByTestId('student-tile');
-  await waitFor(() =>
-    expect(store.get(toastControllerProvider).current()).toMatchObject({ message: 'GPS desativado' }),
-  );
-  expect(gps.start).toHaveBeenCalledTimes(1);
+  const toast = () => store.get(toastControllerProvider).current();
+  return { gps, lifecycle, sent, toast, unmount: () => view.unmount() };
+}
+
+it('a refused tracking start is tried again when the app comes back to the front, while the screen lives', async () => {
+  let answer: GpsPermissionResult = GpsPermissionResult.serviceDisabled;
+  const t = await mount(execucao([aluno('a', { nome: 'Ana' })]), () => answer);
+  await waitFor(() => expect(t.toast()).toMatchObject({ message: 'GPS desativado' }));
+  expect(t.gps.start).toHaveBeenCalledTimes(1);
 
   answer = GpsPermissionResult.grantedAlways;
-  lifecycle.set('hidden');
-  lifecycle.set('resumed');
-  await waitFor(() => expect(gps.isTracking).toBe(true));
-  expect(gps.start).toHaveBeenCalledTimes(2);
+  t.lifecycle.set('hidden');
+  t.lifecycle.set('resumed');
+  await waitFor(() => expect(t.gps.isTracking).toBe(true));
+  expect(t.gps.start).toHaveBeenCalledTimes(2);
 
-  view.unmount();
-  gps.isTracking = false;
-  lifecycle.set('hidden');
-  lifecycle.set('resumed');
+  t.unmount();
+  t.gps.isTracking = false;
+  t.lifecycle.set('hidden');
+  t.lifecycle.set('resumed');
   await new Promise((r) => setTimeout(r, 0));
-  expect(gps.start).toHaveBeenCalledTimes(2);
+  expect(t.gps.start).toHaveBeenCalledTimes(2);
+});
+
+it('two students on board without a school: "Chegada na Escola" asks about both, and confirming lets them out', async () => {
+  const t = await mount(
+    execucao([
+      aluno('x', { nome: 'Xavier', status: 'embarcado', escola: null }),
+      aluno('a', { nome: 'Ana', status: 'embarcado' }),
+      aluno('z', { nome: 'Zoe', status: 'coletado', escola: null }),
+    ]),
+    () => GpsPermissionResult.grantedAlways,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Desembarcar na Escola (2)' }));
+  const dialog = await screen.findByRole('dialog');
+  expect(dialog).toHaveTextContent('Chegada na Escola');
+  expect(dialog).toHaveTextContent('Desembarcar 2 alunos na Escola?');
+  expect(screen.queryByTestId('checklist-desembarque')).toBeNull();
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Desembarcar' }));
+  await waitFor(() =>
+    expect(t.toast()).toMatchObject({ type: 'success', message: '2 alunos desembarcados na Escola!' }),
+  );
+  expect(t.sent.map((r) => [r.alunoId, r.tipo, r.status])).toEqual([
+    ['x', 'checkout', 'presente'],
+    ['z', 'checkout', 'presente'],
+  ]);
 });
