@@ -48,7 +48,10 @@ function LayerView({
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        visibility: visible ? 'visible' : 'hidden',
+        // "inherit", not "visible": a shown page inside a hidden shell must stay hidden.
+        visibility: visible ? 'inherit' : 'hidden',
+        // Keeps a page's own z-indexes from rising above the pages stacked after it.
+        isolation: 'isolate',
         background: page ? 'var(--page-bg)' : undefined,
         animation: animate ? PAGE_IN : undefined,
       }}

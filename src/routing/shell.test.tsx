@@ -161,6 +161,45 @@ describe('the pages', () => {
     expect(document.querySelector('[data-page="/lista"]')).toBe(beneath);
   });
 
+  /** Shown as CSS resolves it: the nearest inline "visible" or "hidden" wins ("inherit" passes it on). */
+  function shownByCss(el: Element | null): boolean {
+    for (; el; el = el.parentElement) {
+      const v = (el as HTMLElement).style?.visibility;
+      if (v === 'hidden') return false;
+      if (v === 'visible') return true;
+    }
+    return true;
+  }
+
+  it.each([
+    { name: 'a full page over a shell page', from: '/', pushes: ['/detalhe'] },
+    { name: 'a shell page over a shell page', from: '/', pushes: ['/financeiro'] },
+    { name: 'a full page over two shell pages', from: '/', pushes: ['/financeiro', '/detalhe'] },
+    { name: 'a shell page over a full page', from: '/lista', pushes: ['/'] },
+  ])('$name: only the top page shows and takes input', async ({ from, pushes }) => {
+    resize(390, 844);
+    const { nav } = await start(from);
+    for (const p of pushes) {
+      act(() => void nav.push(p));
+      await vi.waitFor(() => expect(nav.location).toBe(p));
+    }
+    const pages = [...document.querySelectorAll('[data-page]')];
+    expect(pages).toHaveLength(pushes.length + 1);
+    for (const el of pages) {
+      const top = el === topPage();
+      expect({
+        page: el.getAttribute('data-page'),
+        shown: shownByCss(el),
+        inert: !!el.closest('[inert]'),
+      }).toEqual({
+        page: el.getAttribute('data-page'),
+        shown: top,
+        inert: !top,
+      });
+    }
+    expect(shownByCss(screen.queryByTestId('floating-nav'))).toBe(pushes.at(-1) !== '/detalhe');
+  });
+
   it('shows a placeholder for a missing extra, then goes to "/"', async () => {
     const { nav } = await start('/lista');
     const seen: string[] = [];

@@ -2,7 +2,9 @@
 import { ApiEndpoints } from '@/core/constants';
 import { errorText, log } from '@/core/utils/log';
 import type { DioClient } from '@/data/network';
-import type { Rota } from '@/models';
+import type { ExecucaoAtiva, Rota } from '@/models';
+import { ToastType, type ToastOptions } from '@/shared/widgets/PelixToast';
+import { errorMessage } from './home-view';
 
 /** What one checklist row is built from. */
 export interface ChecklistRow {
@@ -41,6 +43,27 @@ export function checklistHeader(rota: Rota): ChecklistHeader {
     titulo: rota.escola?.nome ?? rota.nome,
     endereco: rota.paradas[0]?.endereco ?? '—',
     minutos: 5,
+  };
+}
+
+/**
+ * What stops a start before its checklist opens: an execution already running (the backend would refuse
+ * the start and the marks would be lost) or a failed check. Null when the checklist may open.
+ */
+export async function inicioImpedido(repository: {
+  getExecucaoAtiva(): Promise<ExecucaoAtiva | null>;
+}): Promise<ToastOptions | null> {
+  let emAndamento: ExecucaoAtiva | null;
+  try {
+    emAndamento = await repository.getExecucaoAtiva();
+  } catch (e) {
+    return { type: ToastType.error, message: `Erro ao iniciar rota: ${errorMessage(e)}` };
+  }
+  if (!emAndamento) return null;
+  return {
+    type: ToastType.error,
+    message: 'Erro ao iniciar rota: Já existe uma rota em andamento',
+    subtitle: emAndamento.rota.nome,
   };
 }
 

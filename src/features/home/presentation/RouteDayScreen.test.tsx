@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerException } from '@/core/errors/app-exception';
+import { NetworkException, ServerException } from '@/core/errors/app-exception';
 import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
 import type { DioClient } from '@/data/network';
 import type { Rota } from '@/models';
@@ -16,6 +16,7 @@ import {
   iniciandoRotaProvider,
   type HomeController,
 } from '../home-controller';
+import { routesRepositoryProvider, type RoutesRepository } from '../routes-repository';
 import { execucao, paradaJson, rota } from '../view-fixtures';
 import { RouteDayScreen } from './RouteDayScreen';
 
@@ -31,6 +32,7 @@ let ctrl: {
   iniciarRota: ReturnType<typeof vi.fn>;
 };
 let post: ReturnType<typeof vi.fn>;
+let getExecucaoAtiva: ReturnType<typeof vi.fn>;
 let lines: string[];
 
 beforeEach(() => {
@@ -44,6 +46,8 @@ beforeEach(() => {
   post = vi.fn(async () => ({ data: { success: true } }));
   store.set(homeControllerProvider, ctrl as unknown as HomeController);
   store.set(dioProvider, { post } as unknown as DioClient);
+  getExecucaoAtiva = vi.fn(async () => null);
+  store.set(routesRepositoryProvider, { getExecucaoAtiva } as unknown as RoutesRepository);
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
 });
@@ -122,6 +126,34 @@ describe('RouteDayScreen', () => {
         .map((r) => r.getAttribute('data-aluno-id')),
     ).toEqual(['alu-1', 'alu-3', 'alu-4']);
     expect(within(page).getAllByText('Manhã')).toHaveLength(3);
+  });
+
+  it.each([
+    {
+      name: 'another route running',
+      check: async () => execucao({ total: 8 }, 'Rota Tarde Vila Itapura'),
+      toast: {
+        type: 'error',
+        message: 'Erro ao iniciar rota: Já existe uma rota em andamento',
+        subtitle: 'Rota Tarde Vila Itapura',
+      },
+    },
+    {
+      name: 'the check failing',
+      check: async () => {
+        throw new NetworkException('Sem conexão com a internet');
+      },
+      toast: { type: 'error', message: 'Erro ao iniciar rota: Sem conexão com a internet' },
+    },
+  ])('$name: says so before any checklist opens, starts nothing', async ({ check, toast }) => {
+    getExecucaoAtiva.mockImplementation(check);
+    show({ rota: threeStudents() });
+    fireEvent.click(startButton());
+    await waitFor(() => expect(store.get(toastControllerProvider).current()).toMatchObject(toast));
+    await waitFor(() => expect(startButton()).toBeEnabled());
+    expect(screen.queryByTestId('pushed-page')).toBeNull();
+    expect(ctrl.iniciarRota).not.toHaveBeenCalled();
+    expect(store.get(iniciandoRotaProvider)).toBe(false);
   });
 
   it('a double tap opens one checklist and starts once', async () => {

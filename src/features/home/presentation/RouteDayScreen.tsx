@@ -12,7 +12,8 @@ import { Spinner } from '@/shared/widgets/Spinner';
 import { homeControllerProvider, homeStateAtom, iniciandoRotaProvider } from '../home-controller';
 import { errorMessage, formatRouteDayDate } from '../home-view';
 import { openChecklistEmbarque } from '../open-checklist';
-import { checklistHeader, checklistRows, enviarMarcacoes, idsOf } from '../route-day-start';
+import { routesRepositoryProvider } from '../routes-repository';
+import { checklistHeader, checklistRows, enviarMarcacoes, idsOf, inicioImpedido } from '../route-day-start';
 import { StopCard } from '../widgets/StopCard';
 import { useMounted } from '@/shared/widgets/use-mounted';
 import { useShownState } from './use-shown-state';
@@ -82,6 +83,12 @@ function RouteDayView({ rota }: { rota: Rota }) {
       let ausentes: string[] = [];
       const rows = checklistRows(rota);
       if (rows.length > 0) {
+        const impedido = await inicioImpedido(store.get(routesRepositoryProvider));
+        if (!shown()) return;
+        if (impedido) {
+          PelixToast.show(impedido);
+          return;
+        }
         const answer = await openChecklistEmbarque(checklistHeader(rota), rows);
         if (!shown() || answer == null) return;
         abordo = idsOf(answer.abordo);

@@ -4,6 +4,7 @@ import { CircleAlert, Route } from 'lucide-react';
 import { listen } from '@/core/state';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import { StopDetailScreen } from '@/features/stop_detail/presentation/StopDetailScreen';
+import { appLifecyclePortProvider } from '@/platform/overlay';
 import { apiBaseUrlProvider } from '@/shared/providers/http';
 import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
 import { EmptyState } from '@/shared/widgets/EmptyState';
@@ -106,9 +107,14 @@ export function RouteExecutionScreen() {
     const unlisten = listen(store, routeExecutionStateAtom, (next) => {
       if (next.status === 'data' && next.value) void startup.trigger(next.value);
     });
+    const unresume = startup.triggerOnResume(store.get(appLifecyclePortProvider), () => {
+      const current = store.get(routeExecutionStateAtom);
+      return current.status === 'data' ? (current.value ?? null) : null;
+    });
     return () => {
       alive.current = false;
       unlisten();
+      unresume();
     };
   }, [store, startup]);
 
@@ -163,7 +169,7 @@ export function RouteExecutionScreen() {
         desembarcandoRef.current = true;
         setDesembarcando(true);
         try {
-          const rows = alunosParaDesembarque(execucao, escolaId, escolaNome);
+          const rows = alunosParaDesembarque(execucao, escolaId);
           let go: boolean;
           if (rows.length === 0) {
             go = await RouteExecutionDialogs.confirmarDesembarque(escolaNome, count);

@@ -1,18 +1,16 @@
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import { AlunoDesembarque } from '../checklist/aluno-desembarque';
 import { AlunoEmbarque } from '../checklist/aluno-embarque';
-import { SEM_ESCOLA } from '../execution/route-execution-controller';
 import { isOnBoard } from '../widgets/student-list-items';
 
-/** The alighting checklist's rows: the school's students on board, the ones its alighting lets out. */
-export function alunosParaDesembarque(
-  execucao: ExecucaoAtiva,
-  escolaId: string,
-  escolaNome: string,
-): AlunoDesembarque[] {
-  return execucao.alunos
-    .filter((a) => isOnBoard(a) && (a.escola?.id ?? SEM_ESCOLA) === escolaId)
-    .map((a) => new AlunoDesembarque(a.nome, a.escola?.nome ?? escolaNome));
+/**
+ * The alighting checklist's rows: the school's students on board. A student without a school is in no
+ * school's checklist, so the "sem-escola" group is let out after a yes/no dialog instead.
+ */
+export function alunosParaDesembarque(execucao: ExecucaoAtiva, escolaId: string): AlunoDesembarque[] {
+  return execucao.alunos.flatMap((a) =>
+    isOnBoard(a) && a.escola?.id === escolaId ? [new AlunoDesembarque(a.nome, a.escola.nome)] : [],
+  );
 }
 
 /** The boarding checklist over the pending students, lowest `ordem` first. */

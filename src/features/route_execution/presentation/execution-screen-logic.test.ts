@@ -19,6 +19,7 @@ describe('alighting checklist rows', () => {
     aluno('e', { nome: 'Eva', status: 'embarcado', escola: escolaB }),
     aluno('f', { nome: 'Fê', status: 'embarcado', escola: null }),
     aluno('g', { nome: 'Gil', status: 'ausente' }),
+    aluno('h', { nome: 'Hugo', status: 'coletado', escola: null }),
   ]);
   it.each([
     // only those on board at the school: a pending student of the school is not in the van
@@ -30,10 +31,11 @@ describe('alighting checklist rows', () => {
       ],
     },
     { escola: 'esc-b', rows: [['Eva', 'Escola B']] },
-    { escola: 'sem-escola', rows: [['Fê', 'Escola']] },
+    // a student without a school matches no school, not even the group's own key
+    { escola: 'sem-escola', rows: [] },
     { escola: 'esc-z', rows: [] },
   ])('school $escola', ({ escola, rows }) => {
-    expect(alunosParaDesembarque(e, escola, 'Escola').map((r) => [r.nome, r.escola, r.desembarcado])).toEqual(
+    expect(alunosParaDesembarque(e, escola).map((r) => [r.nome, r.escola, r.desembarcado])).toEqual(
       rows.map(([n, s]) => [n, s, false]),
     );
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeLifecycle } from '@/platform/overlay/fake';
 import type { ToastOptions } from '@/shared/widgets/PelixToast';
 import type { ProximityStartOptions } from '../proximity/proximity-service';
 import { GpsPermissionResult } from '../tracking/gps-permission';
@@ -11,14 +12,21 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 function setup(
   over: {
     check?: GpsPermissionResult;
     start?: GpsPermissionResult;
     token?: string | null;
     running?: boolean;
+    /** How long the location service takes to answer a start. */
+    startMs?: number;
   } = {},
 ) {
+  let startResult = over.start ?? GpsPermissionResult.granted;
+  let inFlight = 0;
+  let maxInFlight = 0;
   const toasts: ToastOptions[] = [];
   const started: ProximityStartOptions[] = [];
   const gps: StartupGps & { tracking: boolean } = {
@@ -28,7 +36,10 @@ function setup(
     },
     checkGpsPermissions: vi.fn(async () => over.check ?? GpsPermissionResult.grantedAlways),
     start: vi.fn(async () => {
-      const r = over.start ?? GpsPermissionResult.granted;
+      maxInFlight = Math.max(maxInFlight, ++inFlight);
+      if (over.startMs) await new Promise((r) => setTimeout(r, over.startMs));
+      inFlight--;
+      const r = startResult;
       if (r === GpsPermissionResult.granted) gps.tracking = true;
       return r;
     }),
@@ -58,7 +69,19 @@ function setup(
     explainBackgroundLocation: explain,
     toast: (t) => toasts.push(t),
   });
-  return { startup, gps, proximity, toasts, started, explain, confirmar, hide: () => (shown = false) };
+  return {
+    startup,
+    gps,
+    proximity,
+    toasts,
+    started,
+    explain,
+    confirmar,
+    hide: () => (shown = false),
+    /** What the location service answers from now on (the driver turned GPS on, say). */
+    answer: (r: GpsPermissionResult) => (startResult = r),
+    maxInFlight: () => maxInFlight,
+  };
 }
 
 describe('tracking start-up of the list screen', () => {
@@ -138,19 +161,22 @@ describe('tracking start-up of the list screen', () => {
       },
     },
   ])(
-    'refused ($result): one toast, the engine starts, and later changes do not ask again',
+    'refused ($result): one toast per start-up, the engine starts, and the next change asks again',
     async ({ result, toast }) => {
       const t = setup({ start: result, check: GpsPermissionResult.granted });
       await t.startup.trigger(execucao([aluno('a')]));
       expect(t.toasts).toEqual([toast]);
       expect(t.proximity.start).toHaveBeenCalledTimes(1);
       await t.startup.trigger(execucao([aluno('a', { status: 'embarcado' })]));
+      expect(t.gps.start).toHaveBeenCalledTimes(2);
+      expect(t.toasts).toEqual([toast, toast]);
+      t.answer(GpsPermissionResult.granted);
       await t.startup.trigger(execucao([aluno('a', { status: 'entregue' })]));
-      expect(t.gps.checkGpsPermissions).toHaveBeenCalledTimes(1);
-      expect(t.gps.start).toHaveBeenCalledTimes(1);
-      expect(t.explain).toHaveBeenCalledTimes(1);
-      expect(t.toasts).toHaveLength(1);
-      expect(t.startup.trackingRefused).toBe(true);
+      await t.startup.trigger(execucao([aluno('a', { status: 'entregue' })]));
+      expect(t.gps.start).toHaveBeenCalledTimes(3);
+      expect(t.gps.tracking).toBe(true);
+      expect(t.toasts).toHaveLength(2);
+      expect(t.proximity.start).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -201,4 +227,75 @@ describe('tracking start-up of the list screen', () => {
       expect(t.toasts).toEqual(toasts);
     },
   );
+
+  describe('coming back to the front', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('tries again after the driver turned GPS on elsewhere; a resume without leaving does nothing', async () => {
+      const t = setup({ start: GpsPermissionResult.serviceDisabled });
+      const lifecycle = createFakeLifecycle('resumed');
+      const e = execucao([aluno('a')]);
+      const cancel = t.startup.triggerOnResume(lifecycle, () => e);
+      await t.startup.trigger(e);
+      expect(t.toasts.map((x) => x.message)).toEqual(['GPS desativado']);
+
+      lifecycle.set('resumed');
+      await settle();
+      expect(t.gps.start).toHaveBeenCalledTimes(1);
+
+      lifecycle.set('hidden');
+      t.answer(GpsPermissionResult.granted);
+      lifecycle.set('resumed');
+      await vi.waitFor(() => expect(t.gps.tracking).toBe(true));
+      expect(t.gps.start).toHaveBeenCalledTimes(2);
+      expect(t.gps.start).toHaveBeenLastCalledWith('tok', 'exec-1', 'mot-1', 'vei-1');
+
+      cancel();
+      t.gps.tracking = false;
+      lifecycle.set('paused');
+      lifecycle.set('resumed');
+      await settle();
+      expect(t.gps.start).toHaveBeenCalledTimes(2);
+    });
+
+    it('with no execution shown, a resume starts nothing', async () => {
+      const t = setup();
+      const lifecycle = createFakeLifecycle('paused');
+      t.startup.triggerOnResume(lifecycle, () => null);
+      lifecycle.set('resumed');
+      await settle();
+      expect(t.gps.checkGpsPermissions).not.toHaveBeenCalled();
+      expect(t.proximity.initialize).not.toHaveBeenCalled();
+    });
+
+    it('never runs two start-ups at once, and does not ask again right after a refusal', async () => {
+      vi.useFakeTimers();
+      const t = setup({ start: GpsPermissionResult.permissionDenied, startMs: 3000 });
+      const lifecycle = createFakeLifecycle('resumed');
+      const e = execucao([aluno('a')]);
+      const newest = execucao([aluno('a', { status: 'embarcado' })]);
+      let current = e;
+      t.startup.triggerOnResume(lifecycle, () => current);
+      const run = t.startup.trigger(e);
+      await vi.advanceTimersByTimeAsync(1000);
+      lifecycle.set('hidden');
+      lifecycle.set('resumed');
+      current = newest;
+      void t.startup.trigger(newest);
+      await vi.advanceTimersByTimeAsync(5000);
+      await run;
+      // The refusal's own prompt may have sent the app to the back; what came meanwhile only refreshes.
+      expect(t.gps.start).toHaveBeenCalledTimes(1);
+      expect(t.proximity.alunos).toBe(newest.alunos);
+      expect(t.toasts).toHaveLength(1);
+
+      lifecycle.set('hidden');
+      lifecycle.set('resumed');
+      void t.startup.trigger(newest);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(t.gps.start).toHaveBeenCalledTimes(2);
+      expect(t.maxInFlight()).toBe(1);
+      expect(t.proximity.start).toHaveBeenCalledTimes(1);
+    });
+  });
 });

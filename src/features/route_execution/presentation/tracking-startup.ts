@@ -1,5 +1,6 @@
 import { errorText, log } from '@/core/utils/log';
 import type { ExecucaoAtiva } from '@/models';
+import type { AppLifecyclePort } from '@/platform/overlay';
 import type { ToastOptions } from '@/shared/widgets/PelixToast';
 import type { ProximityStartOptions } from '../proximity/proximity-service';
 import { GpsPermissionResult, isGpsGranted } from '../tracking/gps-permission';
@@ -54,46 +55,59 @@ const REFUSAL_TOASTS: Partial<Record<GpsPermissionResult, ToastOptions>> = {
 
 /**
  * Keeps GPS tracking and the proximity engine running for the execution a screen shows. One start-up
- * runs at a time: executions that arrive meanwhile are folded into one more run with the newest. Once
- * tracking is refused (service off, permission denied or blocked) the screen does not ask again.
+ * runs at a time: triggers that arrive meanwhile are folded into one more run with the newest execution.
+ * A refused tracking (service off, permission denied or blocked) is tried again by the next trigger, but
+ * not by the run folded from triggers that came while the refusal was being answered.
  */
 export class TrackingStartup {
   private running: Promise<void> | null = null;
-  private queued: ExecucaoAtiva | null = null;
-  private refused = false;
+  private latest: ExecucaoAtiva | null = null;
+  private again = false;
 
   constructor(private readonly deps: TrackingStartupDeps) {}
 
-  /** True once tracking was refused for this screen. */
-  get trackingRefused(): boolean {
-    return this.refused;
-  }
-
   trigger(execucao: ExecucaoAtiva): Promise<void> {
+    this.latest = execucao;
     if (this.running) {
-      this.queued = execucao;
+      this.again = true;
       return this.running;
     }
-    this.running = this.loop(execucao);
+    this.running = this.loop();
     return this.running;
   }
 
-  private async loop(first: ExecucaoAtiva): Promise<void> {
-    let next: ExecucaoAtiva | null = first;
-    while (next) {
-      this.queued = null;
-      try {
-        await this.runOnce(next);
-      } catch (e) {
-        log('ROUTE_EXEC', `Erro ao iniciar rastreamento: ${errorText(e)}`);
-      }
-      next = this.queued;
-    }
-    this.running = null;
+  /** Triggers with `current()` whenever the app comes back to the front; returns the cancel function. */
+  triggerOnResume(lifecycle: AppLifecyclePort, current: () => ExecucaoAtiva | null): () => void {
+    let last = lifecycle.current();
+    return lifecycle.listen((state) => {
+      const back = state === 'resumed' && last !== 'resumed';
+      last = state;
+      const execucao = back ? current() : null;
+      if (execucao) void this.trigger(execucao);
+    });
   }
 
-  private async runOnce(execucao: ExecucaoAtiva): Promise<void> {
-    if (!this.refused && !this.deps.gps().isTracking) await this.resumeGps(execucao);
+  private async loop(): Promise<void> {
+    let askGps = true;
+    try {
+      do {
+        this.again = false;
+        const execucao = this.latest!;
+        let refused = false;
+        try {
+          if (askGps && !this.deps.gps().isTracking) refused = await this.resumeGps(execucao);
+          await this.keepProximity(execucao);
+        } catch (e) {
+          log('ROUTE_EXEC', `Erro ao iniciar rastreamento: ${errorText(e)}`);
+        }
+        askGps = !refused;
+      } while (this.again);
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async keepProximity(execucao: ExecucaoAtiva): Promise<void> {
     const proximity = this.deps.proximity();
     if (proximity.isRunning) {
       proximity.alunos = execucao.alunos;
@@ -116,9 +130,10 @@ export class TrackingStartup {
     });
   }
 
-  private async resumeGps(execucao: ExecucaoAtiva): Promise<void> {
+  /** True when tracking was refused. */
+  private async resumeGps(execucao: ExecucaoAtiva): Promise<boolean> {
     const token = await this.deps.accessToken();
-    if (!token) return;
+    if (!token) return false;
     const gps = this.deps.gps();
     const check = await gps.checkGpsPermissions(false);
     if (check === GpsPermissionResult.granted && this.deps.isShown()) {
@@ -126,9 +141,9 @@ export class TrackingStartup {
     }
     const { id, motoristaId, veiculoId } = execucao.execucao;
     const result = await gps.start(token, id, motoristaId, veiculoId);
-    if (isGpsGranted(result)) return;
-    this.refused = true;
+    if (isGpsGranted(result)) return false;
     const toast = REFUSAL_TOASTS[result];
     if (toast && this.deps.isShown()) this.deps.toast(toast);
+    return true;
   }
 }
