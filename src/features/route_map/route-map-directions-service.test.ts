@@ -134,6 +134,7 @@ describe('directions answer', () => {
     ['no overview line', answer({ overview_polyline: undefined })],
     ['a line that is no text', answer({ overview_polyline: { points: 12 } })],
     ['a line cut inside a value', answer({ overview_polyline: { points: '_p~iF~ps|U_ulL' } })],
+    ['a line with a character outside the set', answer({ overview_polyline: { points: '!!' } })],
     ['legs not a list', answer({ legs: {} })],
     ['a leg that is no object', answer({ legs: [3] })],
     ['a distance text that is a number', answer({ legs: [leg({ distance: { text: 1200 } })] })],
