@@ -1,11 +1,12 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_DRIVER } from '../tools/fake-backend/seed';
-import { backendUrl, resetBackend } from './support';
+import { backendUrl, resetBackend, studentsOf } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 interface Aluno {
   id: string;
+  tipo: string;
   nome: string;
   latitude: number;
   longitude: number;
@@ -88,7 +89,7 @@ test('a new driver signs in, starts the route of the day, drives it, confirms ev
   await expect(page.getByTestId('route-map-screen')).toBeVisible({ timeout: 10_000 });
   const started = await execution(request);
   expect(started.active).not.toBeNull();
-  const alunos = started.active!.alunos;
+  const alunos = studentsOf(started.active!.alunos);
   const execucaoId = started.active!.execucao.id;
   expect(alunos.length).toBeGreaterThanOrEqual(6);
 

@@ -81,7 +81,10 @@ function nome(v: unknown): Json | null {
 export function historyEntryOf(ctx: BackendContext, exec: Json): Json {
   const e = (isObject(exec.execucao) ? exec.execucao : {}) as Json;
   const rota = (isObject(exec.rota) ? exec.rota : {}) as Json;
-  const alunos = (Array.isArray(exec.alunos) ? exec.alunos : []).filter(isObject);
+  // The starting point and other passing points are no students' stops.
+  const alunos = (Array.isArray(exec.alunos) ? exec.alunos : [])
+    .filter(isObject)
+    .filter((a) => a.tipo !== 'waypoint');
   const progresso = isObject(exec.progresso) ? exec.progresso : {};
   const id = String(e.id ?? '');
   const presencas: Json[] = [];
