@@ -179,6 +179,13 @@ test('a new driver signs in, starts the route of the day, drives it, confirms ev
   await expect(summary).toContainText('1 aluno ausente registrado');
   await expect(page.getByTestId('pelix-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, '09-summary');
+  // Opened by its address, the summary comes from the history, with the distance driven from the fixes sent.
+  await page.goto(`/execucao-rota/resumo/${execucaoId}`);
+  await expect(summary.getByTestId('summary-card-value').nth(1)).toHaveText(/^\d+\.\d km$/, {
+    timeout: 15_000,
+  });
+  await expect(summary).toContainText('Distância percorrida');
+  await shot(page, '09b-summary-from-history');
 
   // The backend has every confirmation exactly once, and nothing waits on the phone.
   const end = await execution(request);
