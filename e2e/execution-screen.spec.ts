@@ -1,22 +1,23 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildExecucaoAtivaJson, createSeed } from '../tools/fake-backend/seed';
-import { backendUrl, resetBackend, signInDemoDriver } from './support';
+import { backendUrl, resetBackend, signInDemoDriver, studentsOf } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
 type Json = Record<string, unknown>;
 const EXEC_ID = 'exec-e2e-lista';
 
-/** A dozen students: eight of the morning school's route and four of the other school. */
+/** After the garage, a dozen students: eight of the morning school's route and four of the other school. */
 async function seedDozen(request: APIRequestContext): Promise<Json[]> {
   const seed = createSeed();
   const exec = buildExecucaoAtivaJson(seed, 'rota-1', EXEC_ID) as unknown as Json;
   const other = buildExecucaoAtivaJson(seed, 'rota-3', 'x') as unknown as Json;
-  const alunos = [...(exec.alunos as Json[]), ...(other.alunos as Json[]).slice(0, 4)].map((a, i) => ({
+  const [garage, ...morning] = exec.alunos as Json[];
+  const alunos = [...morning, ...studentsOf(other.alunos as Json[]).slice(0, 4)].map((a, i) => ({
     ...a,
     ordem: i + 1,
   }));
-  exec.alunos = alunos;
+  exec.alunos = [garage, ...alunos];
   exec.progresso = { total: alunos.length, coletados: 0, ausentes: 0, pendentes: alunos.length };
   const res = await request.post(`${backendUrl}/__test/execution/seed`, { data: { execucao: exec } });
   expect(res.ok()).toBe(true);
@@ -67,10 +68,10 @@ test('the list screen boards, marks absent, checks a stop in, alights a school, 
     .poll(async () => (await applied(request)).map((a) => [a.aluno_id, a.tipo, a.status]))
     .toEqual([[first.id, 'checkin', 'presente']]);
 
-  // A tap on a tile opens its stop in a sheet, numbered by its place in the execution.
+  // A tap on a tile opens its stop in a sheet, numbered by its place in the execution (the garage first).
   await tile(page, alunos[3]!.id).getByTestId('student-name').click();
   const stop = page.getByTestId('stop-detail');
-  await expect(stop).toContainText('Parada 4 de 12');
+  await expect(stop).toContainText('Parada 5 de 13');
   await stop.getByRole('button', { name: 'Voltar' }).click();
   await expect(stop).toHaveCount(0);
 

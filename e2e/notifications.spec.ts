@@ -6,7 +6,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { backendUrl, resetBackend, signInDemoDriver, type SeededStop } from './support';
+import { backendUrl, resetBackend, signInDemoDriver, studentsOf, type SeededStop } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -30,7 +30,7 @@ async function seed(
   const { active } = (await (await request.get(`${backendUrl}/__test/execution/state`)).json()) as {
     active: Json;
   };
-  const alunos = active.alunos as Json[];
+  const alunos = studentsOf(active.alunos as Json[]);
   alunos[0]!.foto_url = photoUrl;
   expect(
     (await request.post(`${backendUrl}/__test/execution/seed`, { data: { execucao: active } })).ok(),

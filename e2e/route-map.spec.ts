@@ -80,8 +80,13 @@ test('the map draws the route, follows the van, re-routes when it leaves, and co
   const sheet = page.getByTestId('route-map-sheet');
   await page.getByTestId('sheet-handle').dragTo(page.getByTestId('instruction-banner'));
   await expect(sheet).toHaveAttribute('data-size', '0.72');
+  // The sheet counts the route's students, not the garage it starts from.
+  await expect(sheet).toContainText(`Paradas (${stops.length})`);
+  await expect(sheet.getByTestId('sheet-done')).toHaveText(`0/${stops.length} concluídas`);
+  await expect(card(page, 'garagem')).toContainText('Garagem');
   await card(page, first.id).getByRole('button', { name: 'Embarcar' }).click();
   await expect(card(page, first.id)).toHaveAttribute('data-status', 'embarcado');
+  await expect(sheet.getByTestId('sheet-done')).toHaveText(`1/${stops.length} concluídas`);
   await expect(page.getByText(`${first.nome} embarcou`)).toBeVisible();
   await expect.poll(async () => (await directionsRequests(request)).length).toBe(4);
   expect((await directionsRequests(request))[3]!.waypoints ?? '').not.toContain(
@@ -93,7 +98,8 @@ test('the map draws the route, follows the van, re-routes when it leaves, and co
   const second = stops[1]!;
   await card(page, second.id).getByText(second.nome).click();
   await expect(page.getByTestId('stop-detail')).toBeVisible();
-  await expect(page.getByText('Parada 1 de')).toBeVisible();
+  // Counted from the garage at 0: the second student is stop 2 of the nine entries.
+  await expect(page.getByText('Parada 2 de 9')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Confirmar Embarque' })).toBeEnabled();
   await page.clock.fastForward(4000);
   await expect(page.getByText(`${first.nome} embarcou`)).toHaveCount(0);

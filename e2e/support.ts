@@ -11,13 +11,18 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
 
 export interface SeededStop {
   id: string;
+  tipo: string;
   nome: string;
   latitude: number;
   longitude: number;
   status: string;
 }
 
-/** Makes the execution of `rotaId` the active one; its id and its stops. */
+/** The students of an execution's entries: without the garage it starts from. */
+export const studentsOf = <T extends { tipo?: unknown }>(alunos: T[]): T[] =>
+  alunos.filter((a) => a.tipo !== 'waypoint');
+
+/** Makes the execution of `rotaId` the active one; its id and its students' stops. */
 export async function seedExecution(
   request: APIRequestContext,
   rotaId = 'rota-1',
@@ -27,7 +32,7 @@ export async function seedExecution(
   const state = (await (await request.get(`${backendUrl}/__test/execution/state`)).json()) as {
     active: { execucao: { id: string }; alunos: SeededStop[] };
   };
-  return { execucaoId: state.active.execucao.id, stops: state.active.alunos };
+  return { execucaoId: state.active.execucao.id, stops: studentsOf(state.active.alunos) };
 }
 
 /** Past the onboarding, fills the login form with the demo driver's CPF (or e-mail) and submits it. */

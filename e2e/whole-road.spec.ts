@@ -1,11 +1,12 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_DRIVER } from '../tools/fake-backend/seed';
-import { backendUrl, resetBackend } from './support';
+import { backendUrl, resetBackend, studentsOf } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 interface Aluno {
   id: string;
+  tipo: string;
   nome: string;
   latitude: number;
   longitude: number;
@@ -88,7 +89,7 @@ test('a new driver signs in, starts the route of the day, drives it, confirms ev
   await expect(page.getByTestId('route-map-screen')).toBeVisible({ timeout: 10_000 });
   const started = await execution(request);
   expect(started.active).not.toBeNull();
-  const alunos = started.active!.alunos;
+  const alunos = studentsOf(started.active!.alunos);
   const execucaoId = started.active!.execucao.id;
   expect(alunos.length).toBeGreaterThanOrEqual(6);
 
@@ -178,6 +179,13 @@ test('a new driver signs in, starts the route of the day, drives it, confirms ev
   await expect(summary).toContainText('1 aluno ausente registrado');
   await expect(page.getByTestId('pelix-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, '09-summary');
+  // Opened by its address, the summary comes from the history, with the distance driven from the fixes sent.
+  await page.goto(`/execucao-rota/resumo/${execucaoId}`);
+  await expect(summary.getByTestId('summary-card-value').nth(1)).toHaveText(/^\d+\.\d km$/, {
+    timeout: 15_000,
+  });
+  await expect(summary).toContainText('Distância percorrida');
+  await shot(page, '09b-summary-from-history');
 
   // The backend has every confirmation exactly once, and nothing waits on the phone.
   const end = await execution(request);

@@ -49,7 +49,7 @@ describe('seed', () => {
       ['ida', 'Tarde'],
     ]);
     expect(seed.routes[0]?.nome).toMatch(/^Rota Manhã - Escola /);
-    const points = [...seed.students, ...seed.schools, ...seed.routes.flatMap((r) => r.paradas)];
+    const points = [seed.garage, ...seed.students, ...seed.schools, ...seed.routes.flatMap((r) => r.paradas)];
     for (const p of points) {
       expect(p.latitude).toBeGreaterThan(-22.96);
       expect(p.latitude).toBeLessThan(-22.85);
@@ -86,8 +86,21 @@ describe('seed', () => {
     expect(ativa.execucao.horarioInicio.toIsoString()).toBe('2024-03-05T09:40:00.000Z');
     expect(ativa.execucao.data.toIsoString()).toBe('2024-03-05T00:00:00.000');
     expect(ativa.rota.id).toBe('rota-1');
-    expect(ativa.alunos.map((a) => a.id)).toEqual(route.paradas.map((p) => p.aluno_id));
-    expect(ativa.alunos.every((a) => a.status === 'pendente' && a.escola?.latitude != null)).toBe(true);
+    const [start, ...students] = ativa.alunos;
+    expect(start).toMatchObject({
+      tipo: 'waypoint',
+      nome: 'Garagem',
+      ordem: 0,
+      latitude: seed.garage.latitude,
+      longitude: seed.garage.longitude,
+      escola: null,
+    });
+    // never a stop to drive to or to confirm
+    expect(['pendente', 'waypoint']).not.toContain(start?.status);
+    expect(students.map((a) => a.id)).toEqual(route.paradas.map((p) => p.aluno_id));
+    expect(students.map((a) => a.ordem)).toEqual(route.paradas.map((_, i) => i + 1));
+    expect(students.every((a) => a.tipo === 'aluno' && a.status === 'pendente')).toBe(true);
+    expect(students.every((a) => a.escola?.latitude != null)).toBe(true);
     const n = route.paradas.length;
     expect(ativa.progresso.toJson()).toEqual({ total: n, coletados: 0, ausentes: 0, pendentes: n });
     expect(ativa.acaoToken).toMatch(/^acao-exe-42-/);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { alunos, empresa, escolas, periodos, veiculo } from './seed/campinas';
+import { alunos, empresa, escolas, garagem, periodos, veiculo } from './seed/campinas';
 import type {
   AlunoExecucaoJson,
   AlunoJson,
@@ -8,6 +8,7 @@ import type {
   EmpresaJson,
   EscolaJson,
   ExecucaoAtivaJson,
+  GaragemJson,
   MotoristaPerfilJson,
   PeriodoJson,
   RotaJson,
@@ -44,6 +45,8 @@ export interface Seed {
   empresa: EmpresaJson;
   driver: SeedDriver;
   vehicle: VeiculoJson;
+  /** Where every execution starts. */
+  garage: GaragemJson;
   schools: EscolaJson[];
   periodos: PeriodoJson[];
   students: AlunoJson[];
@@ -193,7 +196,7 @@ export function createSeed(): Seed {
     },
   };
 
-  return { empresa: emp, driver, vehicle, schools, periodos: shifts, students, routes };
+  return { empresa: emp, driver, vehicle, garage: garagem(), schools, periodos: shifts, students, routes };
 }
 
 function localDate(d: Date): string {
@@ -226,14 +229,40 @@ function aniversariantesDaSemana(students: AlunoJson[], now: Date): Aniversarian
   return out;
 }
 
-/** The JSON of a just-started execution of one of the seed's routes: every student "pendente". */
+/** The first entry of every execution: the garage, a passing point with `ordem` 0. */
+function startingPoint(seed: Seed, route: RotaJson): AlunoExecucaoJson {
+  const g = seed.garage;
+  return {
+    id: g.id,
+    tipo: 'waypoint',
+    nome: g.nome,
+    foto_url: null,
+    endereco: g.endereco,
+    latitude: g.latitude,
+    longitude: g.longitude,
+    ordem: 0,
+    horario_previsto: route.horario_saida ?? null,
+    observacoes: null,
+    // Neither "pendente" nor "waypoint": the van has left it, so it is no stop to drive to or confirm.
+    status: 'partida',
+    horario_coleta: null,
+    horario_entrega: null,
+    escola: null,
+    data_nascimento: null,
+  };
+}
+
+/**
+ * The JSON of a just-started execution of one of the seed's routes: the garage as its first entry, then
+ * every student "pendente". The counters count the students only.
+ */
 export function buildExecucaoAtivaJson(seed: Seed, rotaId: string, execucaoId: string): ExecucaoAtivaJson {
   const route = seed.routes.find((r) => r.id === rotaId);
   if (!route) throw new Error(`Rota ${rotaId} não existe no seed`);
   const now = new Date(Date.now());
   const inicio = now.toISOString();
   const students: AlunoJson[] = [];
-  const alunosJson: AlunoExecucaoJson[] = [];
+  const alunosJson: AlunoExecucaoJson[] = [startingPoint(seed, route)];
   for (const parada of route.paradas) {
     const aluno = seed.students.find((s) => s.id === parada.aluno_id);
     if (!aluno) continue;
@@ -274,7 +303,7 @@ export function buildExecucaoAtivaJson(seed: Seed, rotaId: string, execucaoId: s
     },
     rota,
     alunos: alunosJson,
-    progresso: { total: alunosJson.length, coletados: 0, ausentes: 0, pendentes: alunosJson.length },
+    progresso: { total: students.length, coletados: 0, ausentes: 0, pendentes: students.length },
     aniversariantes_semana: aniversariantesDaSemana(students, now),
     acao_token: `acao-${execucaoId}-${randomUUID()}`,
   };

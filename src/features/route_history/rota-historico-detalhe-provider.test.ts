@@ -20,7 +20,7 @@ beforeEach(async () => {
   h.signIn();
   // A finished execution of the seed route's eight students: one absent, one delivered.
   const json = await h.seedExecution('rota-1', (j) => {
-    const alunos = j.alunos as Array<Record<string, unknown>>;
+    const alunos = (j.alunos as Array<Record<string, unknown>>).filter((a) => a.tipo === 'aluno');
     alunos[0]!.status = 'ausente';
     alunos[1]!.status = 'entregue';
     alunos[1]!.horario_entrega = '2024-03-05T07:40:00.000Z';

@@ -5,6 +5,7 @@ import {
   RouteMapDirectionsService,
   coordinateText,
   directionsParams,
+  MAX_WAYPOINTS,
   parseDirections,
   type DirectionsHttpClient,
 } from './route-map-directions-service';
@@ -41,6 +42,53 @@ describe('directions request', () => {
     ],
   ])('%s', (_, stops, expected) => {
     expect(query(stops, -22.8, -47)).toBe(expected);
+  });
+
+  /** Distinct points of a street: the i-th house. */
+  const house = (i: number) => mapPoint(-22.9 - i / 10_000, -47.06);
+  const text = (p: ReturnType<typeof mapPoint>) =>
+    `${coordinateText(p.latitude)},${coordinateText(p.longitude)}`;
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => house(from + i));
+  // 200 students, one to five at each house (139 of them at a house already named just before).
+  const twoHundred = Array.from({ length: 200 }, (_, i) => house(Math.floor((i * 61) / 200)));
+
+  it.each([
+    ['22 stops: 23 points', range(0, 22), range(0, 21), house(21), 23],
+    ['23 stops: 24 points', range(0, 23), range(0, 22), house(22), 24],
+    ['24 stops: 25 points, the most one request takes', range(0, 24), range(0, 23), house(23), 25],
+    ['25 stops: the last waits for a later request', range(0, 25), range(0, 23), house(23), 25],
+    ['200 students with repeats: the next 23 houses and the 24th', twoHundred, range(0, 23), house(23), 25],
+    [
+      'students of one house, one after the other, make one point',
+      [house(0), house(0), house(1), house(1), house(1), house(2), house(2)],
+      [house(0), house(1)],
+      house(2),
+      4,
+    ],
+    [
+      'a house visited again later stays a point of its own',
+      [house(0), house(1), house(0), house(0)],
+      [house(0), house(1)],
+      house(0),
+      4,
+    ],
+    [
+      'repeats do not use up places: 24 houses named twice each fit in one request',
+      range(0, 24).flatMap((p) => [p, p]),
+      range(0, 23),
+      house(23),
+      25,
+    ],
+    ['every student at one house: no waypoints', [house(5), house(5), house(5)], [], house(5), 2],
+  ])('%s', (_, stops, waypoints, destination, points) => {
+    const params = directionsParams(stops, -22.8, -47);
+    expect(params?.destination).toBe(text(destination));
+    expect(params?.waypoints).toBe(
+      waypoints.length ? `optimize:false|${waypoints.map(text).join('|')}` : undefined,
+    );
+    const sent = 2 + (params?.waypoints?.split('|').length ?? 1) - 1;
+    expect(sent).toBe(points);
+    expect(sent).toBeLessThanOrEqual(MAX_WAYPOINTS + 2);
   });
 
   it.each([
@@ -134,6 +182,7 @@ describe('directions answer', () => {
     ['no overview line', answer({ overview_polyline: undefined })],
     ['a line that is no text', answer({ overview_polyline: { points: 12 } })],
     ['a line cut inside a value', answer({ overview_polyline: { points: '_p~iF~ps|U_ulL' } })],
+    ['a line with a character outside the set', answer({ overview_polyline: { points: '!!' } })],
     ['legs not a list', answer({ legs: {} })],
     ['a leg that is no object', answer({ legs: [3] })],
     ['a distance text that is a number', answer({ legs: [leg({ distance: { text: 1200 } })] })],

@@ -1,7 +1,7 @@
 import { provider } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
 import { dioProvider } from '@/shared/providers/http';
-import { mapPoint, type MapPoint } from './map-point';
+import { mapPoint, samePoint, type MapPoint } from './map-point';
 import { RouteMapHelpers } from './route-map-helpers';
 import type { DirectionsResult, RouteStep } from './route-map-state';
 
@@ -18,8 +18,26 @@ export function coordinateText(n: number): string {
 
 const pair = (p: MapPoint) => `${coordinateText(p.latitude)},${coordinateText(p.longitude)}`;
 
+/** Besides the origin and the destination, the directions service takes at most this many points. */
+export const MAX_WAYPOINTS = 23;
+
+/**
+ * The stops one request carries: consecutive stops at the same point as one, and only as many as the
+ * service takes; the later ones are asked for when the next stops have been served.
+ */
+export function requestStops(stops: readonly MapPoint[]): MapPoint[] {
+  const out: MapPoint[] = [];
+  for (const p of stops) {
+    if (samePoint(out[out.length - 1], p)) continue;
+    if (out.length === MAX_WAYPOINTS + 1) break;
+    out.push(p);
+  }
+  return out;
+}
+
 /** Query parameters, in the order they are sent. */
-export function directionsParams(stops: readonly MapPoint[], originLat: number, originLng: number) {
+export function directionsParams(all: readonly MapPoint[], originLat: number, originLng: number) {
+  const stops = requestStops(all);
   const last = stops[stops.length - 1];
   if (!last) return null;
   const params: Record<string, string> = {

@@ -8,7 +8,7 @@ import { apiBaseUrlProvider } from '@/shared/providers/http';
 import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
 import { tokensOf } from '../../../tools/fake-backend/tokens';
 import { mapPoint } from './map-point';
-import { routeMapDirectionsServiceProvider } from './route-map-directions-service';
+import { coordinateText, routeMapDirectionsServiceProvider } from './route-map-directions-service';
 import { RouteMapHelpers } from './route-map-helpers';
 
 let backend: FakeBackend;
@@ -63,6 +63,20 @@ describe('directions over the shared client', () => {
   it('from the first stop itself the first leg is empty', async () => {
     const r = await store.get(routeMapDirectionsServiceProvider).fetchDirections(stops, -22.91, -47.06);
     expect(r?.distanceText).toBe('0 m');
+  });
+
+  it('200 students, many at the same house, go out as the next 23 waypoints and are drawn', async () => {
+    const house = (i: number) => mapPoint(-22.9 - i / 1000, -47.06 + (i % 2) / 1000);
+    const students = Array.from({ length: 200 }, (_, i) => house(Math.floor((i * 61) / 200)));
+    const r = await store.get(routeMapDirectionsServiceProvider).fetchDirections(students, -22.89, -47.06);
+    expect(r).not.toBeNull();
+    const [sent] = await received();
+    expect(sent!.waypoints!.split('|').slice(1)).toHaveLength(23);
+    expect(sent!.destination).toBe(
+      `${coordinateText(house(23).latitude)},${coordinateText(house(23).longitude)}`,
+    );
+    const end = r!.points.at(-1)!;
+    expect(RouteMapHelpers.distanceBetween(end.latitude, end.longitude, -22.923, -47.059)).toBeLessThan(1);
   });
 
   it('a refused request gives no result', async () => {

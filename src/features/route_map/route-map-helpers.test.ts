@@ -34,6 +34,27 @@ describe('decodePolyline', () => {
   ])('a text cut %s throws a RangeError', (_, text) => {
     expect(() => decodePolyline(text)).toThrow(RangeError);
   });
+
+  // Read without checks, each of these decodes to points.
+  it.each([
+    ['"!!", below "?"', '!!'],
+    ['a blank after a point', '?? ?'],
+    ['a character above "~"', '\u007f??'],
+    ['a letter outside the set', 'ç??'],
+    ['a surrogate pair', '\u{1F68C}??'],
+    ['eight chunks in one value', '~~~~~~~??'],
+    ['a long run of "~"', '~'.repeat(300) + '??'],
+  ])('%s throws a RangeError', (_, text) => {
+    expect(() => decodePolyline(text)).toThrow(RangeError);
+  });
+
+  it('a full 32-bit value (seven chunks) still decodes', () => {
+    const [p, ...more] = decodePolyline('?~~~~~~B');
+    expect(more).toEqual([]);
+    expect(p?.latitude).toBe(0);
+    expect(Number.isFinite(p?.longitude)).toBe(true);
+    expect(decodePolyline('~??')).toEqual([mapPoint(-0.00016, 0)]);
+  });
 });
 
 describe('stripHtml', () => {

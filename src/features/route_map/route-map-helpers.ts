@@ -18,6 +18,9 @@ const ARROW: CanvasPoint[] = [
   [17, 54],
 ];
 
+// Seven 5-bit chunks hold any 32-bit value; a longer run is no value of this format.
+const MAX_CHUNKS = 7;
+
 function readChunkedValue(text: string, start: number): [value: number, next: number] {
   let result = 0;
   let factor = 1;
@@ -25,7 +28,11 @@ function readChunkedValue(text: string, start: number): [value: number, next: nu
   let chunk: number;
   do {
     if (index >= text.length) throw new RangeError(`Encoded polyline ends inside a value at ${index}`);
-    chunk = text.charCodeAt(index++) - 63;
+    if (index - start >= MAX_CHUNKS) throw new RangeError(`Encoded polyline value too long at ${start}`);
+    chunk = text.charCodeAt(index) - 63;
+    if (chunk < 0 || chunk > 63)
+      throw new RangeError(`Encoded polyline has an invalid character at ${index}`);
+    index++;
     result += (chunk & 0x1f) * factor;
     factor *= 32;
   } while (chunk >= 0x20);
@@ -34,7 +41,10 @@ function readChunkedValue(text: string, start: number): [value: number, next: nu
   return [value, index];
 }
 
-/** Encoded polyline (precision 5) to points. A text cut inside a value throws a RangeError. */
+/**
+ * Encoded polyline (precision 5) to points. A text cut inside a value, a character outside "?".."~" or a
+ * value longer than 32 bits throws a RangeError.
+ */
 function decodePolyline(text: string): MapPoint[] {
   const points: MapPoint[] = [];
   let index = 0;

@@ -56,18 +56,23 @@ function haversineKm(a: { lat: number; lng: number }, b: { lat: number; lng: num
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** The distance along the positions received for the execution, or null with fewer than two. */
+/**
+ * The distance along the positions received for the execution, or null with fewer than two. Fixes cached
+ * offline arrive late, in a batch: when every fix has its time, they are taken in the order of that time.
+ */
 function distanciaKm(ctx: BackendContext, execucaoId: string): number | null {
-  const fixes: Array<{ lat: number; lng: number }> = [];
+  const fixes: Array<{ lat: number; lng: number; at: string | null }> = [];
   for (const upload of trackingState(ctx).uploads) {
     for (const fix of upload.via === 'batch' ? upload.fixes : [upload.fix]) {
       if (fix.execucao_id !== execucaoId) continue;
       if (typeof fix.latitude === 'number' && typeof fix.longitude === 'number') {
-        fixes.push({ lat: fix.latitude, lng: fix.longitude });
+        fixes.push({ lat: fix.latitude, lng: fix.longitude, at: text(fix.timestamp) });
       }
     }
   }
   if (fixes.length < 2) return null;
+  // Local ISO texts of one format sort as their times do.
+  if (fixes.every((f) => f.at !== null)) fixes.sort((a, b) => (a.at! < b.at! ? -1 : a.at! > b.at! ? 1 : 0));
   let km = 0;
   for (let i = 1; i < fixes.length; i++) km += haversineKm(fixes[i - 1]!, fixes[i]!);
   return Math.round(km * 100) / 100;
@@ -81,7 +86,10 @@ function nome(v: unknown): Json | null {
 export function historyEntryOf(ctx: BackendContext, exec: Json): Json {
   const e = (isObject(exec.execucao) ? exec.execucao : {}) as Json;
   const rota = (isObject(exec.rota) ? exec.rota : {}) as Json;
-  const alunos = (Array.isArray(exec.alunos) ? exec.alunos : []).filter(isObject);
+  // The starting point and other passing points are no students' stops.
+  const alunos = (Array.isArray(exec.alunos) ? exec.alunos : [])
+    .filter(isObject)
+    .filter((a) => a.tipo !== 'waypoint');
   const progresso = isObject(exec.progresso) ? exec.progresso : {};
   const id = String(e.id ?? '');
   const presencas: Json[] = [];

@@ -4,8 +4,9 @@ import { requireAuth } from '../tokens';
 /**
  * GET /api/maps/directions in the directions answer format, built from the requested points: each
  * stretch between two points drives along the latitude first and then turns towards the point, so every
- * leg has two steps and one manoeuvre. Test controls: GET /__test/maps/requests lists the queries
- * received; POST /__test/maps/fail {status, times?} answers the next requests with that status text.
+ * leg has two steps and one manoeuvre; more than 23 waypoints are refused. Test controls:
+ * GET /__test/maps/requests lists the queries received; POST /__test/maps/fail {status, times?} answers
+ * the next requests with that status text.
  */
 
 interface LatLng {
@@ -30,6 +31,8 @@ function mapsState(ctx: BackendContext): MapsState {
 }
 
 const SPEED_MS = 30 / 3.6;
+/** Points besides the origin and the destination that one request may hold. */
+const MAX_WAYPOINTS = 23;
 
 function parsePoint(text: string | undefined): LatLng | null {
   if (!text) return null;
@@ -135,6 +138,13 @@ export const maps: BackendModule = (ctx) => {
       .split('|')
       .filter((w) => w !== '' && !w.startsWith('optimize:'))
       .map(parsePoint);
+    if (via.length > MAX_WAYPOINTS) {
+      return {
+        status: 'MAX_WAYPOINTS_EXCEEDED',
+        routes: [],
+        error_message: `Too many waypoints in the request (${via.length}). The maximum allowed is ${MAX_WAYPOINTS}.`,
+      };
+    }
     if (!origin || !destination || via.some((p) => p === null)) {
       return {
         status: 'INVALID_REQUEST',

@@ -1,4 +1,4 @@
-import type { AlunoJson, EmpresaJson, EscolaJson, PeriodoJson, VeiculoJson } from './wire';
+import type { AlunoJson, EmpresaJson, EscolaJson, GaragemJson, PeriodoJson, VeiculoJson } from './wire';
 
 /** A school-transport company in Campinas, SP: its schools, shifts, van and students. */
 
@@ -20,6 +20,15 @@ export const escolas = (): EscolaJson[] => [
     longitude: -47.0637,
   },
 ];
+
+/** Where the van sleeps: every execution starts here. */
+export const garagem = (): GaragemJson => ({
+  id: 'garagem',
+  nome: 'Garagem',
+  endereco: 'Rua Conceição, 233 - Centro, Campinas - SP',
+  latitude: -22.9105,
+  longitude: -47.0655,
+});
 
 export const periodos = (): PeriodoJson[] => [
   { id: 'per-manha', nome: 'Manhã' },

@@ -131,6 +131,15 @@ export type RotaExecucaoJson = {
   status: string;
 };
 
+/** The company's garage: the starting point of every execution. */
+export type GaragemJson = {
+  id: string;
+  nome: string;
+  endereco: string;
+  latitude: number;
+  longitude: number;
+};
+
 export type AlunoExecucaoJson = {
   id: string;
   tipo: string;

@@ -58,7 +58,7 @@ describe('ProximityBootstrap', () => {
       ['showTrackingStarted', exec.alunos.length],
     ]);
 
-    const first = exec.alunos[0]!;
+    const first = exec.alunos.find((a) => a.tipo === 'aluno')!;
     engine.onPositionUpdate(first);
     await vi.waitFor(() =>
       expect(presenter.calls).toContain(
@@ -88,7 +88,7 @@ describe('ProximityBootstrap', () => {
     expect(presenter.calls).toEqual([]);
     expect(notifications.calls.filter((c) => c[0] === 'showTrackingStarted')).toHaveLength(1);
 
-    const first = exec.alunos[0]!;
+    const first = exec.alunos.find((a) => a.tipo === 'aluno')!;
     engine.onPositionUpdate(first);
     await vi.waitFor(() =>
       expect(notifications.calls).toContainEqual(['showApproaching', first.nome, first.endereco, 0]),

@@ -146,7 +146,7 @@ describe('GPS tracking against the fake backend', () => {
 
   it('hands "aluno-ausente" to the execution controller and ignores malformed payloads', async () => {
     const json = await h.seedExecution();
-    const alunoId = (json.alunos as Array<{ id: string }>)[0]!.id;
+    const alunoId = (json.alunos as Array<{ id: string; tipo: string }>).find((a) => a.tipo === 'aluno')!.id;
     const controller = h.store.get(routeExecutionControllerProvider);
     await until(() => controller.state.status === 'data', 'execution loaded');
     await startTracking();
