@@ -201,7 +201,8 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
         markSkipForceLogout(config);
         throw error;
       }
-      if (isAxiosError(e)) {
+      // A page that is not ours (a captive portal) proves nothing about the session.
+      if (isAxiosError(e) && classifyError(e) !== 'badBody') {
         const refreshStatus = statusOf(e);
         if (refreshStatus !== undefined && refreshStatus >= 500) {
           log(

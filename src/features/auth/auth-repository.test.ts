@@ -6,6 +6,7 @@ import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
 import { DEMO_OTP } from '../../../tools/fake-backend/modules/auth';
 import { authRepositoryProvider } from './auth-repository';
 import { authTestKit, DEMO_USER_JSON, resetBackend, setLoginReply } from './auth-test-kit';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -67,6 +68,20 @@ describe('AuthRepository error mapping', () => {
       ServerException,
       'Dados inválidos',
       422,
+    ],
+    [
+      "a captive portal's page answered 200",
+      { status: 200, body: CAPTIVE_PORTAL_PAGE },
+      ServerException,
+      'Erro ao conectar com o servidor',
+      200,
+    ],
+    [
+      'a cut answer',
+      { status: 200, body: '{"access_token": "at_1", "refresh_tok' },
+      ServerException,
+      'Erro ao conectar com o servidor',
+      200,
     ],
   ])('%s', async (_name, reply, type, message, statusCode) => {
     await setLoginReply(backend.url, reply);

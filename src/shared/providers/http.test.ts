@@ -20,6 +20,7 @@ import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
 import { apiBaseUrlProvider, dioOptionsProvider, dioProvider, rootBaseUrlProvider } from './http';
 import { currentUserProvider, secureStorageProvider, sessionExpiredProvider } from './session';
+import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/answers';
 
 const FAST = { connect: 400, send: 400, receive: 400 };
 
@@ -172,6 +173,8 @@ describe('shared client against the fake backend', () => {
     { name: 'an access_token that is a number', fault: { body: { access_token: 42 } }, logout: true },
     { name: 'no access_token', fault: { body: { refresh_token: 'r' } }, logout: true },
     { name: 'a body that is not an object', fault: { body: ['x'] }, logout: true },
+    { name: "a captive portal's page", fault: { body: PORTAL_PAGE }, logout: false },
+    { name: 'a cut answer', fault: { body: '{"access_token": "at_' }, logout: false },
   ])('renewal answered with $name: logout $logout', async ({ fault, logout }) => {
     const session = await signIn();
     await control('expire-tokens');

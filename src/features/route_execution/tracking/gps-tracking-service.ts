@@ -1,6 +1,7 @@
 import { io as connectSocket, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { DateTime, LocationUpdate } from '@/models';
 import { errorText, log } from '@/core/utils/log';
+import { classifyError } from '@/data/network';
 import type { ConnectivityPort } from '@/platform/connectivity';
 import type { KeepAwakePort } from '@/platform/keep-awake';
 import type { DevicePosition, LocationError, LocationPort, LocationWatch } from '@/platform/location';
@@ -255,7 +256,8 @@ export class GpsTrackingService {
 
   /**
    * A new access token, or null. Only a missing refresh token or a refused refresh (an error status below 500)
-   * ends the session; a server failure or no network keeps it, as the shared client does.
+   * ends the session; a server failure, an answer that is not JSON or no network keeps it, as the shared
+   * client does.
    */
   private async refreshToken(): Promise<string | null> {
     try {
@@ -273,7 +275,7 @@ export class GpsTrackingService {
     } catch (e) {
       log('GPS', `Failed to refresh token during reconnect: ${errorText(e)}`);
       const status = httpStatusOf(e);
-      if (status !== null && status < 500) this.deps.onSessionExpired();
+      if (status !== null && status < 500 && classifyError(e) !== 'badBody') this.deps.onSessionExpired();
       return null;
     }
   }

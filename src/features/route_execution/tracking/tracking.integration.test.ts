@@ -11,6 +11,7 @@ import { startHarness, until, type Harness } from '../execution/test-support';
 import { OFFLINE_GPS_KEY } from './gps-offline-cache';
 import type { GpsTrackingService } from './gps-tracking-service';
 import { gpsTrackingServiceProvider } from './providers';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
 
 const post = (h: Harness, path: string, body: unknown = {}) =>
   fetch(`${h.backend.url}${path}`, {
@@ -82,6 +83,7 @@ describe('GPS tracking against the fake backend', () => {
     ['a failed refresh (500) keeps the session', { status: 500 }, false],
     ['a refused refresh (400) ends the session', { status: 400 }, true],
     ['an answer without an access token changes nothing', { status: 200, body: { ok: true } }, false],
+    ["a captive portal's page keeps the session", { status: 200, body: CAPTIVE_PORTAL_PAGE }, false],
   ])(
     'reconnect renewal: %s',
     async (_name, fault, expired) => {
