@@ -163,13 +163,14 @@ describe('AuthRepository stored session', () => {
     expect((await repository.getSavedUser())?.id ?? null).toBe(id);
   });
 
-  it('refreshToken stores the renewed access token', async () => {
+  it('refreshToken stores the renewed access token and the new refresh token', async () => {
     const { repository, tokens } = setup();
-    await repository.login(DEMO_DRIVER.email, DEMO_DRIVER.password);
+    const session = await repository.login(DEMO_DRIVER.email, DEMO_DRIVER.password);
     await tokens.remove('access_token');
     const access = await repository.refreshToken();
     expect(tokens.values.get('access_token')).toBe(access);
     expect(tokens.values.get('refresh_token')).toBeTruthy();
+    expect(tokens.values.get('refresh_token')).not.toBe(session.refreshToken);
   });
 
   it('refreshToken without a stored refresh token fails with the session text', async () => {
