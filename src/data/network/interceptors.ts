@@ -4,7 +4,7 @@ import { errorText, log } from '@/core/utils/log';
 import { isOnline, type ConnectivityPort } from '@/platform/connectivity';
 import type { SecureStoragePort } from '@/platform/secure-storage';
 import { createDioClient, type DioClient } from './client';
-import { bodyMessageOf, classifyError, isNetworkFailure, statusOf, transportError } from './errors';
+import { classifyError, isNetworkFailure, statusOf, transportError } from './errors';
 import { renewedAccessToken, renewOnce, storeRenewedTokens } from './renewal';
 
 declare module 'axios' {
@@ -272,13 +272,9 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
     if (bypassesErrorSteps(error) || !isAxiosError(error)) throw error;
     const config = error.config;
     const status = statusOf(error);
-    const path = requestPath(client, config);
-    log(
-      'AUTH',
-      `onError: statusCode=${status ?? 'null'}, path=${path}, body=${bodyMessageOf(error) ?? 'null'}`,
-    );
+    log('AUTH', `onError: statusCode=${status ?? 'null'}, path=${requestPath(client, config)}`);
     if (status !== 401 || !config) throw error;
-    if (NO_RENEWAL_PATHS.has(path)) {
+    if (NO_RENEWAL_PATHS.has(requestPath(client, config))) {
       log('AUTH', '401 em rota de auth — propagando erro sem refresh');
       throw error;
     }

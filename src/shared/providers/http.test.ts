@@ -332,6 +332,8 @@ describe('which 401s renew and which force the logout', () => {
     );
     expect(h.store.get(sessionExpiredProvider)).toBe(logout);
     expect(h.logs.some((l) => l.startsWith('[DIO] catch-all: 401'))).toBe(catchAll);
+    // the answer's body stays out of the log
+    expect(h.logs.filter((l) => l.includes('Não autorizado'))).toEqual([]);
   });
 
   it('sends the token only to the API origin', async () => {
