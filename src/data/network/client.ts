@@ -1,5 +1,12 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestTransformer } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { config } from '@/core/config';
+import { unreadableBodyError } from './errors';
 import { createTransport } from './transport';
 
 /** The shared client: an axios instance with our transport and interceptors. */
@@ -41,6 +48,29 @@ const axiosTransforms = axios.defaults.transformRequest;
 const defaultTransforms: AxiosRequestTransformer[] =
   axiosTransforms === undefined ? [] : Array.isArray(axiosTransforms) ? axiosTransforms : [axiosTransforms];
 
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/**
+ * Answers are JSON. An empty body stays as it came; a 2xx body that does not parse (a captive portal's
+ * page, a cut answer) fails the request, so no reader takes it for an empty result. Error answers keep
+ * their raw text for `bodyMessageOf`.
+ */
+const readJson: AxiosResponseTransformer = function (
+  this: InternalAxiosRequestConfig,
+  data,
+  headers,
+  status,
+) {
+  if (typeof data !== 'string' || (this.responseType && this.responseType !== 'json')) return data;
+  if (data.trim() === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    if (status === undefined || !(this.validateStatus ?? isSuccess)(status)) return data;
+    throw unreadableBodyError(this, { data, status, headers });
+  }
+};
+
 /** A client without interceptors: the base URL, the time-outs and the JSON headers. */
 export function createDioClient(baseUrl: string, options: DioClientOptions = {}): DioClient {
   assertSafeBaseUrl(baseUrl);
@@ -52,6 +82,7 @@ export function createDioClient(baseUrl: string, options: DioClientOptions = {})
     receiveTimeout: t.receive,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     transformRequest: [multipartAware, ...defaultTransforms],
+    transformResponse: [readJson],
     adapter: options.adapter ?? createTransport(),
   });
 }

@@ -7,6 +7,7 @@
  * - "sendTimeout": sending the request body stalled;
  * - "receiveTimeout": the answer began but then stalled;
  * - "badResponse": the server answered with a status outside 200-299 (`statusOf`, `bodyMessageOf`);
+ * - "badBody": a 2xx answer whose body is not JSON (a captive portal's page, a cut answer);
  * - "cancel": the caller aborted the request;
  * - "unknown": anything else (including errors that are not transport errors).
  *
@@ -14,15 +15,23 @@
  * time-outs) to `NetworkException`, 401 to `AuthException` and other statuses to `ServerException`,
  * each with its own texts. `isNetworkFailure` is the test the token renewal uses.
  */
-import { AxiosError, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  isAxiosError,
+  isCancel,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 export type TransportKind = 'connection' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
-export type ErrorKind = TransportKind | 'badResponse' | 'cancel' | 'unknown';
+export type ErrorKind = TransportKind | 'badResponse' | 'badBody' | 'cancel' | 'unknown';
 
 declare module 'axios' {
   interface AxiosError {
     /** Set by our transport on failures without an answer. */
     transportKind?: TransportKind;
+    /** Set by the client when a 2xx answer's body is not JSON. */
+    unreadableBody?: boolean;
   }
 }
 
@@ -46,9 +55,30 @@ export function transportError(
   return error;
 }
 
+/** A 2xx answer whose body did not parse as JSON; the answer stays attached. */
+export function unreadableBodyError(
+  config: InternalAxiosRequestConfig,
+  response: { data: unknown; status: number; headers: AxiosResponseHeaders },
+): AxiosError {
+  const error = new AxiosError(
+    'Resposta do servidor ilegível',
+    AxiosError.ERR_BAD_RESPONSE,
+    config,
+    undefined,
+    {
+      ...response,
+      statusText: '',
+      config,
+    },
+  );
+  error.unreadableBody = true;
+  return error;
+}
+
 export function classifyError(e: unknown): ErrorKind {
   if (isCancel(e)) return 'cancel';
   if (!isAxiosError(e)) return 'unknown';
+  if (e.unreadableBody) return 'badBody';
   if (e.response) return 'badResponse';
   if (e.transportKind) return e.transportKind;
   switch (e.code) {

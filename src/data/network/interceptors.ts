@@ -4,7 +4,8 @@ import { errorText, log } from '@/core/utils/log';
 import { isOnline, type ConnectivityPort } from '@/platform/connectivity';
 import type { SecureStoragePort } from '@/platform/secure-storage';
 import { createDioClient, type DioClient } from './client';
-import { bodyMessageOf, classifyError, isNetworkFailure, statusOf, transportError } from './errors';
+import { classifyError, isNetworkFailure, statusOf, transportError } from './errors';
+import { renewedAccessToken, renewOnce, storeRenewedTokens } from './renewal';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -63,6 +64,16 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** What a renewal left behind: a new token, the old session kept, or the session ended. */
+type Outcome = { kind: 'renewed'; token: string } | { kind: 'kept' } | { kind: 'ended' };
+const KEPT: Outcome = { kind: 'kept' };
+const ENDED: Outcome = { kind: 'ended' };
+const OUTCOME_TEXT: Record<Outcome['kind'], string> = {
+  renewed: 'token novo',
+  kept: 'sessão mantida',
+  ended: 'sessão encerrada',
+};
+
 export interface InterceptorDeps {
   storage: SecureStoragePort;
   connectivity: ConnectivityPort;
@@ -74,7 +85,8 @@ export interface InterceptorDeps {
 
 /**
  * Adds, in order: the connectivity guard, the token interceptor (queued: one header step and one
- * error step at a time), and the catch-all for 401.
+ * renewal at a time; one renewal answers every request that failed with the token it replaced), and
+ * the catch-all for 401.
  */
 export function installInterceptors(client: DioClient, deps: InterceptorDeps): void {
   const { storage, connectivity } = deps;
@@ -82,6 +94,9 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
   const originalData = new WeakMap<object, unknown>();
   const requestQueue = serial();
   const errorQueue = serial();
+  // Order in which requests took their token, to tell which ones a renewal's outcome answers.
+  const sentAt = new WeakMap<object, number>();
+  let sent = 0;
 
   const bypassesErrorSteps = (error: unknown): boolean =>
     (typeof error === 'object' && error !== null && offlineErrors.has(error)) ||
@@ -105,6 +120,7 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
     requestQueue(async () => {
       if (!originalData.has(config)) originalData.set(config, config.data);
       const token = await storage.get(ACCESS_TOKEN);
+      sentAt.set(config, ++sent);
       if (token && sameOrigin(client, config)) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
@@ -133,14 +149,14 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
     }
   };
 
-  const endSession = async (error: AxiosError): Promise<never> => {
+  const endSession = async (): Promise<Outcome> => {
     try {
       await clearTokens();
     } catch (e) {
       log('AUTH', `Erro ao limpar tokens: ${errorText(e)}`);
     }
     await notifyUnauthorized();
-    throw error;
+    return ENDED;
   };
 
   const retry = async (error: AxiosError, token: string) => {
@@ -161,62 +177,50 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
     }
   };
 
-  const renew = async (error: AxiosError) => {
-    const config = error.config;
-    const status = statusOf(error);
-    const path = requestPath(client, config);
-    const message = bodyMessageOf(error);
-    log('AUTH', `onError: statusCode=${status ?? 'null'}, path=${path}, body=${message ?? 'null'}`);
-    if (status !== 401 || !config) throw error;
-    if (NO_RENEWAL_PATHS.has(path)) {
-      log('AUTH', '401 em rota de auth — propagando erro sem refresh');
-      throw error;
-    }
-    log('AUTH', '401 detectado — tentando refresh do token');
+  const answer = (error: AxiosError, outcome: Outcome) => {
+    if (outcome.kind === 'renewed') return retry(error, outcome.token);
+    if (outcome.kind === 'kept') markSkipForceLogout(error.config);
+    throw error;
+  };
 
-    // Requests that failed together: the first renewal serves the others.
-    const sentWith = bearerOf(config);
-    const stored = await storage.get(ACCESS_TOKEN);
-    if (sentWith && stored && stored !== sentWith) {
-      log('AUTH', 'Token já renovado — repetindo a requisição');
-      return retry(error, stored);
-    }
-
+  /** POST "/auth/refresh" once; the tokens it brings are stored before the outcome is known. */
+  const renewal = async (): Promise<Outcome> => {
     const refreshToken = await storage.get(REFRESH_TOKEN);
     if (!refreshToken) {
       log('AUTH', 'Sem refresh token — forçando logout');
-      return endSession(error);
+      return endSession();
     }
 
     let data: unknown;
     try {
-      const answer = await buildRefreshClient().post(ApiEndpoints.refresh, { refreshToken });
-      data = answer.data;
+      data = await renewOnce(client, refreshToken, async () => {
+        const body: unknown = (await buildRefreshClient().post(ApiEndpoints.refresh, { refreshToken })).data;
+        await storeRenewedTokens(storage, body);
+        return body;
+      });
     } catch (e) {
       if (isAxiosError(e) && isNetworkFailure(e)) {
         log(
           'AUTH',
           `Refresh falhou por rede/timeout (${classifyError(e)}) — sessão mantida, sem logout forçado`,
         );
-        markSkipForceLogout(config);
-        throw error;
+        return KEPT;
       }
-      if (isAxiosError(e)) {
+      // A page that is not ours (a captive portal) proves nothing about the session.
+      if (isAxiosError(e) && classifyError(e) !== 'badBody') {
         const refreshStatus = statusOf(e);
         if (refreshStatus !== undefined && refreshStatus >= 500) {
           log(
             'AUTH',
             `Refresh falhou no servidor (status=${refreshStatus}) — sessão mantida, sem logout forçado`,
           );
-          markSkipForceLogout(config);
-          throw error;
+          return KEPT;
         }
         log('AUTH', `Refresh rejeitado pelo servidor (status=${refreshStatus ?? 'null'}) — forçando logout`);
-        return endSession(error);
+        return endSession();
       }
       log('AUTH', `Erro inesperado no refresh: ${errorText(e)} — sessão mantida`);
-      markSkipForceLogout(config);
-      throw error;
+      return KEPT;
     }
 
     const accessToken = isPlainObject(data) ? data[ACCESS_TOKEN] : undefined;
@@ -226,28 +230,62 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
     ) {
       const why = isPlainObject(data) ? 'access_token não é texto' : 'a resposta não é um objeto JSON';
       log('AUTH', `Resposta de refresh malformada: ${why} — forçando logout`);
-      return endSession(error);
+      return endSession();
     }
-    if (typeof accessToken !== 'string' || accessToken === '') {
+    const token = renewedAccessToken(data);
+    if (!token) {
       log('AUTH', 'Resposta de refresh sem access_token — forçando logout');
-      return endSession(error);
+      return endSession();
     }
-    await storage.set(ACCESS_TOKEN, accessToken);
-    const newRefresh = data[REFRESH_TOKEN];
-    if (typeof newRefresh === 'string' && newRefresh !== '') await storage.set(REFRESH_TOKEN, newRefresh);
-    return retry(error, accessToken);
+    return { kind: 'renewed', token };
+  };
+
+  // The outcome of the last renewal, for the requests sent with the same token before it was known.
+  let lastRenewal: { sentWith: string; knownAt: number; outcome: Outcome } | null = null;
+
+  const renewFor = async (error: AxiosError, config: InternalAxiosRequestConfig) => {
+    log('AUTH', '401 detectado — tentando refresh do token');
+    const sentWith = bearerOf(config) ?? '';
+    const last = lastRenewal;
+    if (last && last.sentWith === sentWith && (sentAt.get(config) ?? 0) <= last.knownAt) {
+      log('AUTH', `Renovação anterior responde esta requisição: ${OUTCOME_TEXT[last.outcome.kind]}`);
+      return answer(error, last.outcome);
+    }
+    const stored = await storage.get(ACCESS_TOKEN);
+    if (sentWith && stored && stored !== sentWith) {
+      log('AUTH', 'Token já renovado — repetindo a requisição');
+      return retry(error, stored);
+    }
+    let outcome: Outcome;
+    try {
+      outcome = await renewal();
+    } catch (e) {
+      // A broken store while renewing: the session may still be good.
+      log('AUTH', `Erro inesperado no refresh: ${errorText(e)} — sessão mantida`);
+      outcome = KEPT;
+    }
+    lastRenewal = { sentWith, knownAt: sent, outcome };
+    return answer(error, outcome);
   };
 
   const onAuthError = (error: unknown) => {
     if (bypassesErrorSteps(error) || !isAxiosError(error)) throw error;
+    const config = error.config;
+    const status = statusOf(error);
+    log('AUTH', `onError: statusCode=${status ?? 'null'}, path=${requestPath(client, config)}`);
+    if (status !== 401 || !config) throw error;
+    if (NO_RENEWAL_PATHS.has(requestPath(client, config))) {
+      log('AUTH', '401 em rota de auth — propagando erro sem refresh');
+      throw error;
+    }
+    // Only renewals queue: an error that needs none never waits behind one, nor the refresh a renewal awaits.
     return errorQueue(async () => {
       try {
-        return await renew(error);
+        return await renewFor(error, config);
       } catch (e) {
         if (e === error) throw e;
-        // A broken store while renewing: the session may still be good.
         log('AUTH', `Erro inesperado no refresh: ${errorText(e)} — sessão mantida`);
-        markSkipForceLogout(error.config);
+        markSkipForceLogout(config);
         throw error;
       }
     });

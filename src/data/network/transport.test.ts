@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createDioClient } from './client';
 import { bodyMessageOf, classifyError, isConnectionFailure, isNetworkFailure, statusOf } from './errors';
 import { faultTransport } from './transport';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
 
 const FAST = { connect: 250, send: 250, receive: 250 };
 
@@ -145,6 +146,47 @@ describe('answers', () => {
     expect(contentType).toBe('application/json');
     expect(res.data).toBe('{"id": 12345678901234567890, "v": 1.10}');
     expect((await dio.get('/y')).data).toMatchObject({ v: 1.1 });
+  });
+
+  // What a body that is not JSON becomes: only a 2xx fails for it, and only when JSON is what was asked.
+  it.each([
+    { caso: "a captive portal's page, 200", status: 200, body: CAPTIVE_PORTAL_PAGE, outcome: 'badBody' },
+    { caso: 'a cut answer, 200', status: 200, body: '{"execucao": {"id": "x', outcome: 'badBody' },
+    { caso: 'an empty answer, 200', status: 200, body: '', outcome: '' },
+    { caso: 'no body, 204', status: 204, body: '', outcome: '' },
+    { caso: 'only blanks, 200', status: 200, body: ' \n', outcome: ' \n' },
+    { caso: 'JSON null, 200', status: 200, body: 'null', outcome: null },
+    {
+      caso: 'a page with an error status, 502',
+      status: 502,
+      body: CAPTIVE_PORTAL_PAGE,
+      outcome: 'badResponse',
+    },
+    {
+      caso: 'asked as text, 200',
+      status: 200,
+      body: CAPTIVE_PORTAL_PAGE,
+      text: true,
+      outcome: CAPTIVE_PORTAL_PAGE,
+    },
+  ])('$caso', async ({ status, body, text, outcome }) => {
+    const url = await listen(
+      http.createServer((_req, res) => {
+        res.writeHead(status, { 'Content-Type': 'text/html' });
+        res.end(body);
+      }),
+    );
+    const answer = await createDioClient(url)
+      .get('/x', text ? { responseType: 'text' } : {})
+      .then(
+        (r) => r.data as unknown,
+        (e: unknown) => e,
+      );
+    if (outcome !== 'badBody' && outcome !== 'badResponse') return expect(answer).toBe(outcome);
+    expect(classifyError(answer)).toBe(outcome);
+    expect(isNetworkFailure(answer)).toBe(false);
+    expect(statusOf(answer)).toBe(status);
+    expect(bodyMessageOf(answer)).toBeUndefined();
   });
 
   it('a FormData body goes as multipart with its file', async () => {

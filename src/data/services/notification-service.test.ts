@@ -56,7 +56,7 @@ describe('NotificationService', () => {
     expect(push.listenerCount()).toEqual({ refresh: 1, message: 1, opened: 1 });
     push.receive({ notification: { title: 'Aviso' }, data: {} });
     expect(lines().filter((l) => l.startsWith('[FCM] Foreground'))).toEqual([
-      '[FCM] Foreground: Aviso - null',
+      '[FCM] Foreground: mensagem com notificação',
     ]);
   });
 
@@ -69,9 +69,25 @@ describe('NotificationService', () => {
     // No session: the backend refuses the registration.
     await service.registerTokenOnBackend();
     const lines = debug.mock.calls.map((c) => String(c[0]));
-    expect(lines).toContain('[FCM] Notification tap: {"rota":"7"}');
+    expect(lines).toContain('[FCM] Notification tap: app aberto por uma notificação');
     expect(lines.some((l) => l.startsWith('[FCM] Erro ao registrar token: '))).toBe(true);
     expect(lines.some((l) => l.includes('fake-token-0001'))).toBe(false);
+  });
+
+  it('logs that a message came, never its title, text or data', async () => {
+    const { push, lines } = await signedIn();
+    const message = {
+      notification: { title: 'Pedro Henrique embarcou', body: 'Pedro Henrique Alves subiu na van' },
+      data: { alunoId: 'alu-77', nome: 'Pedro Henrique Alves', token: 'segredo-da-mensagem' },
+    };
+    push.receive(message);
+    push.open(message);
+    const fcm = lines().filter((l) => l.startsWith('[FCM] Foreground') || l.startsWith('[FCM] Notification'));
+    expect(fcm).toEqual([
+      '[FCM] Foreground: mensagem com notificação',
+      '[FCM] Notification tap: app aberto por uma notificação',
+    ]);
+    expect(lines().filter((l) => /Pedro|alu-77|segredo/.test(l))).toEqual([]);
   });
 
   it('does nothing without a messaging service', async () => {

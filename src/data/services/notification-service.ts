@@ -94,13 +94,13 @@ export class NotificationService {
     }
   }
 
+  // Only that a message came: its title, text and data may name students.
   private handleForegroundMessage(message: PushMessage): void {
-    const n = message.notification;
-    log('FCM', `Foreground: ${n?.title ?? 'null'} - ${n?.body ?? 'null'}`);
+    log('FCM', `Foreground: mensagem ${message.notification ? 'com' : 'sem'} notificação`);
   }
 
-  private handleNotificationTap(message: PushMessage): void {
-    log('FCM', `Notification tap: ${JSON.stringify(message.data)}`);
+  private handleNotificationTap(_message: PushMessage): void {
+    log('FCM', 'Notification tap: app aberto por uma notificação');
   }
 }
 

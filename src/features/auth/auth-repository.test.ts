@@ -6,6 +6,7 @@ import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
 import { DEMO_OTP } from '../../../tools/fake-backend/modules/auth';
 import { authRepositoryProvider } from './auth-repository';
 import { authTestKit, DEMO_USER_JSON, resetBackend, setLoginReply } from './auth-test-kit';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -67,6 +68,20 @@ describe('AuthRepository error mapping', () => {
       ServerException,
       'Dados inválidos',
       422,
+    ],
+    [
+      "a captive portal's page answered 200",
+      { status: 200, body: CAPTIVE_PORTAL_PAGE },
+      ServerException,
+      'Erro ao conectar com o servidor',
+      200,
+    ],
+    [
+      'a cut answer',
+      { status: 200, body: '{"access_token": "at_1", "refresh_tok' },
+      ServerException,
+      'Erro ao conectar com o servidor',
+      200,
     ],
   ])('%s', async (_name, reply, type, message, statusCode) => {
     await setLoginReply(backend.url, reply);
@@ -148,13 +163,14 @@ describe('AuthRepository stored session', () => {
     expect((await repository.getSavedUser())?.id ?? null).toBe(id);
   });
 
-  it('refreshToken stores the renewed access token', async () => {
+  it('refreshToken stores the renewed access token and the new refresh token', async () => {
     const { repository, tokens } = setup();
-    await repository.login(DEMO_DRIVER.email, DEMO_DRIVER.password);
+    const session = await repository.login(DEMO_DRIVER.email, DEMO_DRIVER.password);
     await tokens.remove('access_token');
     const access = await repository.refreshToken();
     expect(tokens.values.get('access_token')).toBe(access);
     expect(tokens.values.get('refresh_token')).toBeTruthy();
+    expect(tokens.values.get('refresh_token')).not.toBe(session.refreshToken);
   });
 
   it('refreshToken without a stored refresh token fails with the session text', async () => {

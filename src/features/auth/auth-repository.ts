@@ -3,6 +3,7 @@ import { provider } from '@/core/state';
 import { ApiEndpoints } from '@/core/constants';
 import { AppException, AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { bodyMessageOf, isNetworkFailure, statusOf } from '@/data/network/errors';
+import { renewedAccessToken, renewOnce, storeRenewedTokens } from '@/data/network/renewal';
 import { AuthResponse, AuthUser, LoginRequest } from '@/models';
 import { dioProvider } from '@/shared/providers/http';
 import { secureStorageProvider, SessionKeys } from '@/shared/providers/session';
@@ -11,10 +12,6 @@ import type { SecureStoragePort } from '@/platform/secure-storage';
 export const SESSION_EXPIRED_TEXT = 'Sessão expirada. Faça login novamente.';
 
 const NUL = '\u0000';
-
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The backend's sign-in calls and the stored session. */
 export class AuthRepository {
@@ -38,14 +35,16 @@ export class AuthRepository {
   async refreshToken(): Promise<string> {
     const refreshToken = await this.storage.get(SessionKeys.refreshToken);
     if (!refreshToken) throw new AuthException(SESSION_EXPIRED_TEXT);
-    const response = await this.send(() => this.dio.post(ApiEndpoints.refresh, { refreshToken }));
-    const body: unknown = response.data;
-    const access = isJsonObject(body) ? body.access_token : undefined;
-    if (typeof access !== 'string') throw new AuthException(SESSION_EXPIRED_TEXT);
-    await this.storage.set(SessionKeys.accessToken, access);
-    if (isJsonObject(body) && typeof body.refresh_token === 'string') {
-      await this.storage.set(SessionKeys.refreshToken, body.refresh_token);
-    }
+    // The shared renewal fails with the transport error; each caller maps it.
+    const body = await this.send(() =>
+      renewOnce(this.dio, refreshToken, async () => {
+        const { data } = await this.dio.post<unknown>(ApiEndpoints.refresh, { refreshToken });
+        await storeRenewedTokens(this.storage, data);
+        return data;
+      }),
+    );
+    const access = renewedAccessToken(body);
+    if (!access) throw new AuthException(SESSION_EXPIRED_TEXT);
     return access;
   }
 

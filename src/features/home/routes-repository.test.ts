@@ -5,6 +5,7 @@ import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, JsonReadError, R
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { routesRepositoryProvider } from './routes-repository';
 import { failureOf, harnessPerTest, homeReply, homeServer, type Harness } from './test-support';
+import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/answers';
 
 let h: Harness;
 harnessPerTest((started) => (h = started));
@@ -25,10 +26,22 @@ describe('getRotasHoje', () => {
     ['an object without "data"', (list: unknown[]) => ({ rotas: list }), 0],
     ['"data" that is not an array', () => ({ data: { id: 'rota-1' } }), 0],
     ['null', () => null, 0],
-    ['a number', () => 7, 0],
   ])('takes %s', async (_, shape, count) => {
     await homeReply(h, { route: 'rotas-hoje', status: 200, body: shape(seedRoutes()) });
     expect(await repo().getRotasHoje()).toHaveLength(count);
+  });
+
+  // A 200 that is not the answer must not read as a day without routes.
+  it.each([
+    ["a captive portal's page", { text: PORTAL_PAGE }],
+    ['a cut answer', { text: '[{"id": "rota-1", "nome": "Manh' }],
+    ['a number', { body: 7 }],
+    ['a text', { body: 'rotas' }],
+  ])('%s is a server error', async (_, answer) => {
+    await homeReply(h, { route: 'rotas-hoje', status: 200, ...answer });
+    const e = await failureOf(repo().getRotasHoje());
+    expect(e).toBeInstanceOf(ServerException);
+    expect(String(e)).toBe('Erro no servidor');
   });
 
   it('an empty answer is no routes', async () => {
@@ -54,11 +67,22 @@ describe('getExecucaoAtiva', () => {
     ['HTTP 404', { status: 404, body: { message: 'Nenhuma execução ativa' } }],
     ['an empty body', { status: 200, body: '' }],
     ['an object without "execucao"', { status: 200, body: { ativa: false } }],
-    ['a list', { status: 200, body: [{ execucao: {} }] }],
   ])('%s is no execution', async (_, f) => {
     await h.seedExecution();
     await h.fault({ route: 'execucao-ativa', ...f });
     expect(await repo().getExecucaoAtiva()).toBeNull();
+  });
+
+  it.each([
+    ["a captive portal's page", PORTAL_PAGE],
+    ['a cut answer', '{"execucao": {"id": "exec-teste-1", "rota'],
+    ['a list', [{ execucao: {} }]],
+  ])('%s is a server error, not "no execution"', async (_, body) => {
+    await h.seedExecution();
+    await h.fault({ route: 'execucao-ativa', status: 200, body });
+    const e = await failureOf(repo().getExecucaoAtiva());
+    expect(e).toBeInstanceOf(ServerException);
+    expect(String(e)).toBe('Erro no servidor');
   });
 
   it('reads the running execution', async () => {
@@ -146,6 +170,13 @@ describe('iniciarRota', () => {
     expect((e as ServerException).statusCode).toBe(409);
   });
 
+  it("a captive portal's page is a server error, not a start", async () => {
+    await homeReply(h, { route: 'iniciar-rota', status: 200, text: PORTAL_PAGE });
+    const e = await failureOf(repo().iniciarRota(new IniciarRotaRequest({ rotaId: 'rota-1' })));
+    expect(e).toBeInstanceOf(ServerException);
+    expect(String(e)).toBe('Erro no servidor');
+  });
+
   it('an answer that is not an object fails with the reader type error', async () => {
     await homeReply(h, { route: 'iniciar-rota', status: 201, body: [] });
     expect(await failureOf(repo().iniciarRota(new IniciarRotaRequest({ rotaId: 'rota-1' })))).toBeInstanceOf(
@@ -197,6 +228,17 @@ describe('getFaltasHoje', () => {
   ])('%s fails with the reader error', async (_, text) => {
     await homeReply(h, { route: 'faltas-hoje', status: 200, text });
     expect(await failureOf(repo().getFaltasHoje())).toBeInstanceOf(JsonReadError);
+  });
+
+  it.each([
+    ["a captive portal's page", PORTAL_PAGE],
+    ['a cut answer', '{"total": 2, "alunos": [{"id": "a'],
+  ])('%s is a server error', async (_, text) => {
+    await homeReply(h, { route: 'faltas-hoje', status: 200, text });
+    const e = await failureOf(repo().getFaltasHoje());
+    expect(e).toBeInstanceOf(ServerException);
+    expect(String(e)).toBe('Erro no servidor');
+    expect((e as ServerException).statusCode).toBe(200);
   });
 
   it('missing keys read as none', async () => {

@@ -1,7 +1,8 @@
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosError, isCancel, type AxiosResponse } from 'axios';
 import { ApiEndpoints } from '@/core/constants';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { provider } from '@/core/state';
+import { isEmptyBody, isJsonText, objectHolding } from '@/data/network/body';
 import { bodyMessageOf, isConnectionFailure, statusOf } from '@/data/network/errors';
 import type { DioClient } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, Rota } from '@/models';
@@ -21,28 +22,35 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 export class RoutesRepository {
   constructor(private readonly dio: DioClient) {}
 
-  /** A bare array or an object whose "data" is one; any other answer is no routes. */
+  /**
+   * A bare array or an object whose "data" is one; an empty answer or an object without that array is no
+   * routes. Any other answer is a server error, never "no routes".
+   */
   async getRotasHoje(): Promise<Rota[]> {
-    const data = await this.call(async () => (await this.dio.get(ApiEndpoints.rotasHoje)).data as unknown);
-    const items = Array.isArray(data)
-      ? data
-      : isPlainObject(data) && Array.isArray(data.data)
-        ? data.data
-        : [];
-    return (items as unknown[]).map((r) => Rota.fromJson(r));
+    const { data, status } = await this.call(() => this.dio.get<unknown>(ApiEndpoints.rotasHoje));
+    let items: unknown[];
+    if (Array.isArray(data)) items = data;
+    else if (isPlainObject(data)) items = Array.isArray(data.data) ? (data.data as unknown[]) : [];
+    else if (isEmptyBody(data)) items = [];
+    else throw new ServerException(RoutesTexts.erroServidor, status);
+    return items.map((r) => Rota.fromJson(r));
   }
 
-  /** Null for 404, an empty answer, or an object without "execucao". */
+  /** Null for 404, an empty answer, or an object without "execucao"; any other answer is a server error. */
   async getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
-    let data: unknown;
+    let response: AxiosResponse<unknown>;
     try {
-      data = (await this.dio.get(ApiEndpoints.execucaoAtiva)).data;
+      response = await this.dio.get(ApiEndpoints.execucaoAtiva);
     } catch (e) {
       if (statusOf(e) === 404) return null;
       throw this._handleError(e);
     }
-    if (!isPlainObject(data) || data.execucao === undefined || data.execucao === null) return null;
-    return ExecucaoAtiva.fromJson(data);
+    const data = objectHolding(
+      'execucao',
+      response.data,
+      () => new ServerException(RoutesTexts.erroServidor, response.status),
+    );
+    return data && ExecucaoAtiva.fromJson(data);
   }
 
   async iniciarRota(request: IniciarRotaRequest): Promise<ExecucaoAtiva> {
@@ -62,10 +70,13 @@ export class RoutesRepository {
 
   async getFaltasHoje(): Promise<FaltasHojeResponse> {
     // The raw text, so that a "total" written with a fraction is refused.
-    const text = await this.call(
-      async () => (await this.dio.get<string>(ApiEndpoints.faltasHoje, { responseType: 'text' })).data,
+    const { data, status } = await this.call(() =>
+      this.dio.get<unknown>(ApiEndpoints.faltasHoje, { responseType: 'text' }),
     );
-    return FaltasHojeResponse.fromJsonText(typeof text === 'string' ? text : JSON.stringify(text));
+    const text = typeof data === 'string' ? data : JSON.stringify(data);
+    // A page that is not JSON at all is not ours; an empty answer is left to the reader.
+    if (text.trim() !== '' && !isJsonText(text)) throw new ServerException(RoutesTexts.erroServidor, status);
+    return FaltasHojeResponse.fromJsonText(text);
   }
 
   private async call<T>(run: () => Promise<T>): Promise<T> {

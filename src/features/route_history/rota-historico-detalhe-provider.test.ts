@@ -7,6 +7,7 @@ import {
   rotaHistoricoDetalhe,
   rotaHistoricoDetalheProvider,
 } from './rota-historico-detalhe-provider';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -96,6 +97,28 @@ describe('rotaHistoricoDetalhe', () => {
     await reply('detalhe', 200, { id: EXEC_ID, status: 3 });
     await expect(rotaHistoricoDetalhe(dio(), EXEC_ID)).rejects.toThrow(TypeError);
     expect((await requests()).map((r) => r.route)).toEqual(['detalhe']);
+  });
+
+  // Never an empty entry: a page that is not JSON fails the request like an error status does, so the
+  // month's history is tried; JSON the reader cannot take fails at once.
+  it.each([
+    { caso: "a captive portal's page", body: CAPTIVE_PORTAL_PAGE, road: ['detalhe', 'lista'] },
+    { caso: 'a cut answer', body: `{"id": "${EXEC_ID}", "nome_rota": "Man`, road: ['detalhe', 'lista'] },
+    { caso: 'an empty answer', body: '', road: ['detalhe'] },
+    { caso: 'a list', body: [], road: ['detalhe'] },
+  ])('a detail answered 200 with $caso', async ({ body, road }) => {
+    await reply('detalhe', 200, body);
+    const outcome = await rotaHistoricoDetalhe(dio(), EXEC_ID).catch((e: unknown) => e);
+    expect((await requests()).map((r) => r.route)).toEqual(road);
+    if (road.length === 2) expect((outcome as { id?: string }).id).toBe(EXEC_ID);
+    else expect(outcome).toBeInstanceOf(TypeError);
+  });
+
+  it("a month's history that is a captive portal's page too gives the detail's error", async () => {
+    await reply('detalhe', 200, CAPTIVE_PORTAL_PAGE);
+    await reply('lista', 200, CAPTIVE_PORTAL_PAGE);
+    const error = await rotaHistoricoDetalhe(dio(), EXEC_ID).catch((e: unknown) => e);
+    expect(isAxiosError(error) && error.config?.url).toBe(`/portal-motorista/historico/${EXEC_ID}`);
   });
 
   it('the provider loads while watched, shares one load per id and drops it afterwards', async () => {

@@ -12,6 +12,7 @@ import {
   statusOf,
 } from '@/data/network';
 import { authControllerProvider } from '@/features/auth/auth-controller';
+import { authRepositoryProvider } from '@/features/auth/auth-repository';
 import { AuthUser } from '@/models';
 import { createFakeConnectivity, type FakeConnectivity } from '@/platform/connectivity/fake';
 import { connectivityPortProvider, type Transport } from '@/platform/connectivity';
@@ -20,6 +21,7 @@ import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
 import { apiBaseUrlProvider, dioOptionsProvider, dioProvider, rootBaseUrlProvider } from './http';
 import { currentUserProvider, secureStorageProvider, sessionExpiredProvider } from './session';
+import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/answers';
 
 const FAST = { connect: 400, send: 400, receive: 400 };
 
@@ -172,6 +174,8 @@ describe('shared client against the fake backend', () => {
     { name: 'an access_token that is a number', fault: { body: { access_token: 42 } }, logout: true },
     { name: 'no access_token', fault: { body: { refresh_token: 'r' } }, logout: true },
     { name: 'a body that is not an object', fault: { body: ['x'] }, logout: true },
+    { name: "a captive portal's page", fault: { body: PORTAL_PAGE }, logout: false },
+    { name: 'a cut answer', fault: { body: '{"access_token": "at_' }, logout: false },
   ])('renewal answered with $name: logout $logout', async ({ fault, logout }) => {
     const session = await signIn();
     await control('expire-tokens');
@@ -186,6 +190,51 @@ describe('shared client against the fake backend', () => {
       expect(h.storage.values.get('refresh_token')).toBe(session.refresh_token);
       expect(e.config?.extra?.[AUTH_SKIP_FORCE_LOGOUT]).toBe(true);
     }
+  });
+
+  // Twenty requests fail together with a 401: one renewal answers all of them, whatever it ends in.
+  it.each([
+    { name: 'refused (401)', fault: { status: 401 }, logout: true },
+    { name: 'answered 500', fault: { status: 500 }, logout: false },
+    { name: 'not answered within the time-out', fault: { delayMs: 1_500 }, logout: false },
+    { name: "answered with a captive portal's page", fault: { body: PORTAL_PAGE }, logout: false },
+  ])('a renewal $name is sent once for twenty requests', async ({ fault, logout }) => {
+    const session = await signIn();
+    const dio = h.store.get(dioProvider);
+    await control('expire-tokens');
+    await control('refresh-fault', fault);
+    h.sent.length = 0;
+    const errors = await Promise.all(
+      Array.from({ length: 20 }, (_, n) => failureOf(dio.get('/__test/protected', { params: { n } }))),
+    );
+    expect(h.sent.filter((p) => p === ApiEndpoints.refresh)).toHaveLength(1);
+    expect(errors.map(statusOf)).toEqual(Array(20).fill(401));
+    expect(h.store.get(sessionExpiredProvider)).toBe(logout);
+    expect(count(h.logs, '[DIO] forceLogout chamado')).toBe(logout ? 1 : 0);
+    if (logout) return;
+    expect(errors.every((e) => e.config?.extra?.[AUTH_SKIP_FORCE_LOGOUT] === true)).toBe(true);
+    expect(h.storage.values.get('refresh_token')).toBe(session.refresh_token);
+
+    // Shared only by the requests that failed together: the next one renews again, and gets through.
+    await fetch(`${backend.url}/__test/auth/refresh-fault`, { method: 'DELETE' });
+    expect((await dio.get('/__test/protected')).data).toMatchObject({ ok: true });
+    expect(h.sent.filter((p) => p === ApiEndpoints.refresh)).toHaveLength(2);
+  });
+
+  it('a renewal already under way elsewhere with the same refresh token answers this one too', async () => {
+    await signIn();
+    const dio = h.store.get(dioProvider);
+    await control('expire-tokens');
+    await control('refresh-fault', { delayMs: 200 });
+    // The sign-in's renewal and a request's renewal start together: one refresh, both get the new token.
+    const [renewed, answer] = await Promise.all([
+      h.store.get(authRepositoryProvider).refreshToken(),
+      dio.get('/__test/protected'),
+    ]);
+    expect((await authState()).refreshCount).toBe(1);
+    expect(answer.data).toMatchObject({ ok: true });
+    expect(h.storage.values.get('access_token')).toBe(renewed);
+    expect(h.store.get(sessionExpiredProvider)).toBe(false);
   });
 
   it('a retry that fails again ends with the first 401, keeps the renewed tokens, and leaves the queue free', async () => {
@@ -283,6 +332,8 @@ describe('which 401s renew and which force the logout', () => {
     );
     expect(h.store.get(sessionExpiredProvider)).toBe(logout);
     expect(h.logs.some((l) => l.startsWith('[DIO] catch-all: 401'))).toBe(catchAll);
+    // the answer's body stays out of the log
+    expect(h.logs.filter((l) => l.includes('Não autorizado'))).toEqual([]);
   });
 
   it('sends the token only to the API origin', async () => {

@@ -192,7 +192,7 @@ export class RouteExecutionController {
     for (const a of exec.alunos) {
       log(
         'DESEMBARQUE',
-        `  Aluno ${a.nome}: status=${a.status}, escola_id=${a.escola?.id ?? null}, escola_nome=${a.escola?.nome ?? null}`,
+        `  Aluno ${a.id}: status=${a.status}, escola_id=${a.escola?.id ?? null}, escola_nome=${a.escola?.nome ?? null}`,
       );
     }
     const selected = exec.alunos.filter(
@@ -233,7 +233,7 @@ export class RouteExecutionController {
         ok++;
         log(
           'DESEMBARQUE',
-          outcome === 'sent' ? `Checkout OK para ${a.nome}` : `Checkout de ${a.nome} na fila offline`,
+          outcome === 'sent' ? `Checkout OK para ${a.id}` : `Checkout de ${a.id} na fila offline`,
         );
       } else {
         failures++;

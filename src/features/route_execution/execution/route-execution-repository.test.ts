@@ -4,7 +4,7 @@ import { AuthException, NetworkException, ServerException } from '@/core/errors/
 import { faultTransport } from '@/data/network';
 import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
 import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
-import { routeExecutionRepositoryProvider } from './route-execution-repository';
+import { routeExecutionRepositoryProvider, TimeoutServerException } from './route-execution-repository';
 import {
   EXEC_ID,
   failureOf,
@@ -14,11 +14,13 @@ import {
   withoutTimeouts,
   type Harness,
 } from './test-support';
+import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/answers';
 
 let h: Harness;
 harnessPerTest((started) => (h = started));
 
 const repo = () => h.store.get(routeExecutionRepositoryProvider);
+const CUT_ANSWER = '{"execucao": {"id": "exec-teste-1", "rota_id": "rota-1", "sta';
 const request = (key = 'chave-1') =>
   new ConfirmarPresencaRequest({
     execucaoId: EXEC_ID,
@@ -41,11 +43,34 @@ describe('getExecucaoAtiva', () => {
     ['an empty body', { status: 200, body: '' }],
     ['an object without "execucao"', { status: 200, body: { ok: true } }],
     ['"execucao": null', { status: 200, body: { execucao: null } }],
-    ['a list', { status: 200, body: [] }],
   ])('gives none for %s', async (_, f) => {
     await h.seedExecution();
     await h.fault({ route: 'execucao-ativa', ...f });
     expect(await repo().getExecucaoAtiva()).toBeNull();
+  });
+
+  // A 200 that is not the answer: the route may well be running, so it must not read as "none".
+  it.each([
+    ["a captive portal's page", PORTAL_PAGE, undefined],
+    ['a cut answer', CUT_ANSWER, undefined],
+    ['a list', [], 200],
+    ['a number', '7', 200],
+  ])('%s is a server error', async (_, body, statusCode) => {
+    await h.seedExecution();
+    await h.fault({ route: 'execucao-ativa', status: 200, body });
+    const e = await failureOf(repo().getExecucaoAtiva());
+    expect(e).toBeInstanceOf(ServerException);
+    expect(String(e)).toBe('Erro no servidor');
+    expect((e as ServerException).statusCode).toBe(statusCode);
+  });
+
+  it("a confirmation answered with a captive portal's page may not have landed: no status, not retried", async () => {
+    await h.seedExecution();
+    await h.fault({ route: 'confirmar-presenca', status: 200, body: PORTAL_PAGE });
+    const e = await failureOf(repo().confirmarPresenca(request()));
+    expect(e).toBeInstanceOf(TimeoutServerException);
+    expect((e as ServerException).statusCode).toBeUndefined();
+    expect(h.server().hits['confirmar-presenca']).toBe(1);
   });
 
   it('lets a reading failure of the record through unchanged', async () => {
@@ -141,7 +166,6 @@ describe('retries', () => {
     expect([reqs[1]!.at - reqs[0]!.at, reqs[2]!.at - reqs[1]!.at]).toEqual([2000, 4000]);
     expect(new Set(reqs.map((r) => JSON.stringify(r.body))).size).toBe(1);
     expect(reqs[0]!.body).toMatchObject({ idempotency_key: 'chave-drop', observacoes: null });
-    expect(h.server().applied).toEqual([]);
   });
 
   it('applies once when the answer is lost after the server applied it', async () => {

@@ -1,7 +1,8 @@
-import { isAxiosError, isCancel, type AxiosInstance } from 'axios';
+import { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 import { ApiEndpoints } from '@/core/constants';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { provider } from '@/core/state';
+import { objectHolding } from '@/data/network/body';
 import { bodyMessageOf, classifyError, statusOf, type ErrorKind } from '@/data/network/errors';
 import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
 import { dioProvider } from '@/shared/providers/http';
@@ -28,8 +29,9 @@ const TRANSIENT: ReadonlySet<ErrorKind> = new Set([
 const NO_CONNECTION: ReadonlySet<ErrorKind> = new Set(['connection', 'connectTimeout']);
 
 /**
- * A send or receive time-out: a `ServerException` without status, whose request may or may not have
- * landed. The execution state queues a confirmation that ends so, as its key makes a replay safe.
+ * A send or receive time-out, or an answer whose body is not JSON: a `ServerException` without status,
+ * whose request may or may not have landed. The execution state queues a confirmation that ends so, as
+ * its key makes a replay safe.
  */
 export class TimeoutServerException extends ServerException {
   constructor(message: string) {
@@ -38,25 +40,28 @@ export class TimeoutServerException extends ServerException {
   }
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The execution's HTTP calls on the shared client; transport failures leave as `AppException`s. */
 export class RouteExecutionRepository {
   constructor(private readonly dio: AxiosInstance) {}
 
-  /** The driver's running execution, or null when there is none. */
+  /**
+   * The driver's running execution; null for a 404, an empty answer or an object without "execucao".
+   * Any other answer is a server error, never "no execution".
+   */
   async getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
-    let data: unknown;
+    let response: AxiosResponse<unknown>;
     try {
-      data = (await this.dio.get(ApiEndpoints.execucaoAtiva)).data;
+      response = await this.dio.get(ApiEndpoints.execucaoAtiva);
     } catch (e) {
       if (statusOf(e) === 404) return null;
       throw this._handleError(e);
     }
-    if (!isPlainObject(data) || data.execucao === undefined || data.execucao === null) return null;
-    return ExecucaoAtiva.fromJson(data);
+    const data = objectHolding(
+      'execucao',
+      response.data,
+      () => new ServerException(RouteExecutionTexts.erroServidor, response.status),
+    );
+    return data && ExecucaoAtiva.fromJson(data);
   }
 
   async confirmarPresenca(request: ConfirmarPresencaRequest): Promise<void> {
@@ -103,7 +108,7 @@ export class RouteExecutionRepository {
     if (!isAxiosError(e) && !isCancel(e)) return e;
     const kind = classifyError(e);
     if (NO_CONNECTION.has(kind)) return new NetworkException(RouteExecutionTexts.semConexao);
-    if (kind === 'sendTimeout' || kind === 'receiveTimeout') {
+    if (kind === 'sendTimeout' || kind === 'receiveTimeout' || kind === 'badBody') {
       return new TimeoutServerException(RouteExecutionTexts.erroServidor);
     }
     const status = statusOf(e);

@@ -139,7 +139,7 @@ export class ProximityService {
         if (s < MIN_DWELL_S) {
           log(
             'PROXIMITY',
-            `Aluno ${aluno.nome} saiu do raio prematuramente após apenas ${s} segundos. Cancelando timer sem confirmar.`,
+            `Aluno ${aluno.id} saiu do raio prematuramente após apenas ${s} segundos. Cancelando timer sem confirmar.`,
           );
           this.controller.dismissAutoConfirm(aluno.id);
           this.dismissPrompt(aluno.id);

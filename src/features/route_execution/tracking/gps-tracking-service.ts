@@ -1,6 +1,7 @@
 import { io as connectSocket, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { DateTime, LocationUpdate } from '@/models';
 import { errorText, log } from '@/core/utils/log';
+import { classifyError, renewedAccessToken, renewOnce, storeRenewedTokens } from '@/data/network';
 import type { ConnectivityPort } from '@/platform/connectivity';
 import type { KeepAwakePort } from '@/platform/keep-awake';
 import type { DevicePosition, LocationError, LocationPort, LocationWatch } from '@/platform/location';
@@ -254,8 +255,10 @@ export class GpsTrackingService {
   }
 
   /**
-   * A new access token, or null. Only a missing refresh token or a refused refresh (an error status below 500)
-   * ends the session; a server failure or no network keeps it, as the shared client does.
+   * A new access token, or null; both tokens of the answer are stored. Only a missing refresh token or a
+   * refused refresh (an error status below 500) ends the session; a server failure, an answer that is not
+   * JSON or no network keeps it, as the shared client does. A renewal the shared client is already making
+   * with the same refresh token answers this one too.
    */
   private async refreshToken(): Promise<string | null> {
     try {
@@ -264,16 +267,16 @@ export class GpsTrackingService {
         this.deps.onSessionExpired();
         return null;
       }
-      const res = await this.deps.http.post('/auth/refresh', { refreshToken: refresh });
-      const body = res.data as { access_token?: unknown } | null;
-      const token = body && typeof body === 'object' ? body.access_token : undefined;
-      if (typeof token !== 'string') return null;
-      await this.deps.secureStorage.set('access_token', token);
-      return token;
+      const body = await renewOnce(this.deps.http, refresh, async () => {
+        const res = await this.deps.http.post('/auth/refresh', { refreshToken: refresh });
+        await storeRenewedTokens(this.deps.secureStorage, res.data);
+        return res.data;
+      });
+      return renewedAccessToken(body);
     } catch (e) {
       log('GPS', `Failed to refresh token during reconnect: ${errorText(e)}`);
       const status = httpStatusOf(e);
-      if (status !== null && status < 500) this.deps.onSessionExpired();
+      if (status !== null && status < 500 && classifyError(e) !== 'badBody') this.deps.onSessionExpired();
       return null;
     }
   }

@@ -3,6 +3,7 @@ import { createFakeKeepAwake } from '@/platform/keep-awake/fake';
 import { keepAwakePortProvider } from '@/platform/keep-awake';
 import { createFakeLocation, type FakeLocation } from '@/platform/location/fake';
 import { locationPortProvider } from '@/platform/location';
+import { dioProvider } from '@/shared/providers/http';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { trackingState } from '../../../../tools/fake-backend/modules/tracking';
 import { tokensOf } from '../../../../tools/fake-backend/tokens';
@@ -11,6 +12,7 @@ import { startHarness, until, type Harness } from '../execution/test-support';
 import { OFFLINE_GPS_KEY } from './gps-offline-cache';
 import type { GpsTrackingService } from './gps-tracking-service';
 import { gpsTrackingServiceProvider } from './providers';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
 
 const post = (h: Harness, path: string, body: unknown = {}) =>
   fetch(`${h.backend.url}${path}`, {
@@ -77,11 +79,43 @@ describe('GPS tracking against the fake backend', () => {
     expect(h.store.get(sessionExpiredProvider)).toBe(false);
   }, 30_000);
 
+  it('stores both tokens of every renewal, so the next renewal is accepted', async () => {
+    await startTracking();
+    const seen = [h.secure.values.get('refresh_token')];
+    for (const round of [1, 2]) {
+      await post(h, '/__test/tracking/drop-sockets');
+      await until(() => tokensOf(h.backend.ctx).refreshCount === round, `renovação ${round}`, 15_000);
+      await until(() => h.secure.values.get('refresh_token') !== seen.at(-1), `refresh ${round} guardado`);
+      seen.push(h.secure.values.get('refresh_token'));
+    }
+    expect(new Set(seen).size).toBe(3);
+    expect(h.store.get(sessionExpiredProvider)).toBe(false);
+  }, 40_000);
+
+  it("renews once when a request's renewal meets the reconnect's renewal under way", async () => {
+    await startTracking();
+    const dio = h.store.get(dioProvider);
+    let refreshing = false;
+    dio.interceptors.request.use((config) => {
+      if (config.url === '/auth/refresh') refreshing = true;
+      return config;
+    });
+    await post(h, '/__test/auth/refresh-fault', { delayMs: 1_500 });
+    await post(h, '/__test/tracking/drop-sockets');
+    await until(() => refreshing, 'renovação do socket enviada', 15_000);
+    await post(h, '/__test/auth/expire-tokens');
+    const answer = await dio.get('/portal-motorista/rotas-hoje');
+    expect(answer.status).toBe(200);
+    expect(tokensOf(h.backend.ctx).refreshCount).toBe(1);
+    expect(h.store.get(sessionExpiredProvider)).toBe(false);
+  }, 20_000);
+
   it.each([
     ['a refused refresh (401) ends the session', { status: 401 }, true],
     ['a failed refresh (500) keeps the session', { status: 500 }, false],
     ['a refused refresh (400) ends the session', { status: 400 }, true],
     ['an answer without an access token changes nothing', { status: 200, body: { ok: true } }, false],
+    ["a captive portal's page keeps the session", { status: 200, body: CAPTIVE_PORTAL_PAGE }, false],
   ])(
     'reconnect renewal: %s',
     async (_name, fault, expired) => {
