@@ -48,13 +48,17 @@ export interface ExecutionState {
   active: Json | null;
   finished: Json[];
   applied: AppliedAction[];
-  /** Every idempotency key that reached the confirmation route, with how many requests carried it. */
+  /** Every idempotency key that reached a presence route, with how many requests carried it. */
   keysSeen: Map<string, number>;
+  /** The first answer given for each key of each presence route; a repeat gets it unapplied. */
   answers: Map<string, StoredAnswer>;
   /** Requests per route, disturbed ones included. */
   hits: Record<ExecutionRoute, number>;
-  /** Every request in arrival order, with the backend's clock and the confirmation body. */
-  requests: Array<{ route: ExecutionRoute; at: number; body?: Json }>;
+  /**
+   * Every request in arrival order, with the backend's clock, the confirmation body and, on the
+   * presence routes, the idempotency key.
+   */
+  requests: Array<{ route: ExecutionRoute; at: number; body?: Json; key?: string | null }>;
   faults: ExecutionFault[];
 }
 
@@ -147,13 +151,19 @@ async function handle(
   req: FastifyRequest,
   reply: FastifyReply,
   apply: () => StoredAnswer,
+  key?: string | null,
 ): Promise<FastifyReply | void> {
   s.hits[route]++;
   const body =
     route === 'confirmar-presenca' && req.body && typeof req.body === 'object'
       ? (req.body as Json)
       : undefined;
-  s.requests.push({ route, at: Date.now(), ...(body ? { body: { ...body } } : {}) });
+  s.requests.push({
+    route,
+    at: Date.now(),
+    ...(body ? { body: { ...body } } : {}),
+    ...(key !== undefined ? { key } : {}),
+  });
   const fault = takeFault(s, route);
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.drop === 'before') return dropConnection(req, reply);
@@ -166,6 +176,24 @@ async function handle(
 }
 
 const notFound = (message: string): StoredAnswer => ({ status: 404, body: { message } });
+
+/**
+ * Applies a presence action once per key: a repeat of a key, also one that arrives late after a
+ * later action, gets the first answer and changes nothing.
+ */
+function once(s: ExecutionState, route: ExecutionRoute, key: string | null, apply: () => StoredAnswer) {
+  if (!key) return apply();
+  const id = `${route} ${key}`;
+  const first = s.answers.get(id);
+  if (first) return first;
+  const answer = apply();
+  s.answers.set(id, answer);
+  return answer;
+}
+
+function countKey(s: ExecutionState, key: string | null): void {
+  if (key) s.keysSeen.set(key, (s.keysSeen.get(key) ?? 0) + 1);
+}
 
 function confirm(s: ExecutionState, body: Json): StoredAnswer {
   const { execucao_id: execucaoId, aluno_id: alunoId, tipo, status } = body;
@@ -205,6 +233,24 @@ function confirm(s: ExecutionState, body: Json): StoredAnswer {
   return { status: 200, body: { success: true, aluno_id: alunoId, status: aluno.status } };
 }
 
+function undo(
+  s: ExecutionState,
+  alunoId: string,
+  execucaoId: string | undefined,
+  key: string | null,
+): StoredAnswer {
+  const exec = s.active;
+  if (!exec || !execucaoId || execucaoIdOf(exec) !== execucaoId) return notFound('Execução não encontrada');
+  const aluno = alunosOf(exec).find((a) => a.id === alunoId);
+  if (!aluno) return notFound('Aluno não encontrado nesta execução');
+  aluno.status = 'pendente';
+  aluno.horario_coleta = null;
+  aluno.horario_entrega = null;
+  recount(exec);
+  s.applied.push({ acao: 'desfazer', execucao_id: execucaoId, aluno_id: alunoId, idempotency_key: key });
+  return { status: 200, body: { success: true } };
+}
+
 export const execution: BackendModule = async (ctx) => {
   const { root, onReset } = ctx;
   const reset = () => {
@@ -229,37 +275,33 @@ export const execution: BackendModule = async (ctx) => {
       const s = state();
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
       const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : null;
-      if (key) s.keysSeen.set(key, (s.keysSeen.get(key) ?? 0) + 1);
-      return handle(s, 'confirmar-presenca', req, reply, () => {
-        const first = key ? s.answers.get(key) : undefined;
-        if (first) return first;
-        const answer = confirm(s, body);
-        if (key) s.answers.set(key, answer);
-        return answer;
-      });
+      countKey(s, key);
+      return handle(
+        s,
+        'confirmar-presenca',
+        req,
+        reply,
+        () => once(s, 'confirmar-presenca', key, () => confirm(s, body)),
+        key,
+      );
     });
 
-    api.delete<{ Params: { alunoId: string }; Querystring: { execucaoId?: string } }>(
-      '/portal-motorista/resetar-presenca/:alunoId',
-      { preHandler: requireAuth },
-      (req, reply) =>
-        handle(state(), 'resetar-presenca', req, reply, () => {
-          const s = state();
-          const { alunoId } = req.params;
-          const execucaoId = req.query.execucaoId;
-          const exec = s.active;
-          if (!exec || !execucaoId || execucaoIdOf(exec) !== execucaoId)
-            return notFound('Execução não encontrada');
-          const aluno = alunosOf(exec).find((a) => a.id === alunoId);
-          if (!aluno) return notFound('Aluno não encontrado nesta execução');
-          aluno.status = 'pendente';
-          aluno.horario_coleta = null;
-          aluno.horario_entrega = null;
-          recount(exec);
-          s.applied.push({ acao: 'desfazer', execucao_id: execucaoId, aluno_id: alunoId });
-          return { status: 200, body: { success: true } };
-        }),
-    );
+    api.delete<{
+      Params: { alunoId: string };
+      Querystring: { execucaoId?: string; idempotencyKey?: string };
+    }>('/portal-motorista/resetar-presenca/:alunoId', { preHandler: requireAuth }, (req, reply) => {
+      const s = state();
+      const key = typeof req.query.idempotencyKey === 'string' ? req.query.idempotencyKey : null;
+      countKey(s, key);
+      return handle(
+        s,
+        'resetar-presenca',
+        req,
+        reply,
+        () => once(s, 'resetar-presenca', key, () => undo(s, req.params.alunoId, req.query.execucaoId, key)),
+        key,
+      );
+    });
 
     api.patch<{ Params: { execucaoId: string } }>(
       '/portal-motorista/finalizar-rota/:execucaoId',

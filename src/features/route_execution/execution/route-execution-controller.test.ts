@@ -4,6 +4,7 @@ import { faultTransport } from '@/data/network';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { AsyncValue } from '@/core/state';
 import { DateTime, type AlunoExecucao, type ExecucaoAtiva } from '@/models';
+import type { ExecutionFault } from '../../../../tools/fake-backend/modules/execution';
 import { PRESENCA_QUEUE_KEY } from '../offline/presenca-offline-sync-service';
 import { alunoAusenteEventsProvider } from './aluno-ausente-source';
 import {
@@ -23,6 +24,8 @@ import {
 } from './test-support';
 
 type Json = Record<string, unknown>;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let h: Harness;
 harnessPerTest((started) => (h = started));
@@ -90,9 +93,7 @@ describe('confirmarPresenca', () => {
     const applied = h.server().applied;
     expect(applied).toHaveLength(1);
     expect(applied[0]).toMatchObject({ aluno_id: 'alu-01', tipo: 'checkin', status: 'presente' });
-    expect(applied[0]!.idempotency_key).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-    );
+    expect(applied[0]!.idempotency_key).toMatch(UUID);
     expect(h.hooks.cancelAutoConfirm).toHaveBeenCalledWith('alu-01');
   });
 
@@ -200,10 +201,10 @@ describe('confirmarPresenca', () => {
     const c = await loaded();
     h.store.set(dioOptionsProvider, { adapter: faultTransport('receiveTimeout') });
     useFakeClock();
-    let sent: boolean | undefined;
+    let sent: string | undefined;
     void c.confirmarPresenca('alu-03', 'presente', 'checkin').then((v) => (sent = v));
     await pump(() => sent !== undefined, 'confirmação');
-    expect(sent).toBe(false);
+    expect(sent).toBe('queued');
     expect(storedQueue()).toMatchObject([{ alunoId: 'alu-03', acao: 'confirmar', attempts: 0 }]);
     expect(aluno('alu-03').status).toBe('embarcado');
   });
@@ -229,26 +230,152 @@ describe('desfazerPresenca', () => {
       pendentes: before.pendentes + 1,
     });
     expect(h.hooks.cancelAutoConfirm).not.toHaveBeenCalled();
-    expect(h.server().applied.at(-1)).toEqual({ acao: 'desfazer', execucao_id: EXEC_ID, aluno_id: 'alu-01' });
+    const [request] = h.server().requests.filter((r) => r.route === 'resetar-presenca');
+    expect(request!.key).toMatch(UUID);
+    expect(h.server().applied.at(-1)).toEqual({
+      acao: 'desfazer',
+      execucao_id: EXEC_ID,
+      aluno_id: 'alu-01',
+      idempotency_key: request!.key,
+    });
   });
 
-  it('queues an undo that fails for want of a network, without type, status or key', async () => {
+  it('queues an undo that fails for want of a network with its key, without type or status, and replays it with that key', async () => {
     await h.seedExecution();
     const c = await loaded();
     h.connectivity.emit(['none']);
-    await c.desfazerPresenca('alu-03');
-    expect(h.prefs.values.get(PRESENCA_QUEUE_KEY)).toBe(
-      JSON.stringify([
-        JSON.stringify({
-          execucaoId: EXEC_ID,
-          alunoId: 'alu-03',
-          acao: 'desfazer',
-          attempts: 0,
-          usuarioId: 'usr-1',
-        }),
-      ]),
-    );
+    expect(await c.desfazerPresenca('alu-03')).toBe('queued');
+    const [item] = storedQueue();
+    expect(Object.keys(item!)).toEqual([
+      'execucaoId',
+      'alunoId',
+      'acao',
+      'attempts',
+      'idempotencyKey',
+      'usuarioId',
+    ]);
+    expect(item).toMatchObject({ execucaoId: EXEC_ID, alunoId: 'alu-03', acao: 'desfazer', attempts: 0 });
+    expect(item!.idempotencyKey).toMatch(UUID);
+    h.connectivity.emit(['wifi']);
+    await until(() => !h.prefs.values.has(PRESENCA_QUEUE_KEY), 'fila enviada');
+    expect(
+      h
+        .server()
+        .requests.filter((r) => r.route === 'resetar-presenca')
+        .map((r) => r.key),
+    ).toEqual([item!.idempotencyKey]);
   });
+});
+
+describe('what a failed send becomes', () => {
+  type Command = (c: RouteExecutionController) => Promise<string>;
+  const commands: Array<[string, Command, ExecutionFault['route']]> = [
+    ['delivery', (c) => c.confirmarPresenca('alu-01', 'presente', 'checkout'), 'confirmar-presenca'],
+    ['absence', (c) => c.confirmarPresenca('alu-01', 'ausente', 'checkin', 'ausente'), 'confirmar-presenca'],
+    ['undo', (c) => c.desfazerPresenca('alu-01'), 'resetar-presenca'],
+  ];
+  // Refused for good: the driver is told and nothing waits; anything that may pass waits with its key.
+  const answers: Array<[number, 'failed' | 'queued']> = [
+    [400, 'failed'],
+    [404, 'failed'],
+    [409, 'failed'],
+    [422, 'failed'],
+    [401, 'queued'],
+    [408, 'queued'],
+    [429, 'queued'],
+    [500, 'queued'],
+    [503, 'queued'],
+  ];
+  const rows = commands.flatMap(([name, run, route]) =>
+    answers.map(([status, outcome]) => [name, status, outcome, run, route] as const),
+  );
+
+  it.each(rows)('%s answered %i: %s', async (_, status, outcome, run, route) => {
+    await h.seedExecution('rota-1', withStudents({ 'alu-01': { status: 'embarcado' } }));
+    const c = await loaded();
+    // Twice, so that the retry after a token renewal meets it too.
+    await h.fault({ route, status, times: 2 });
+    const before = aluno('alu-01').status;
+    expect(await run(c)).toBe(outcome);
+    expect(aluno('alu-01').status).not.toBe(before);
+    const sent = h.server().requests.filter((r) => r.route === route);
+    const queue = storedQueue();
+    if (outcome === 'failed') expect(queue).toEqual([]);
+    else expect(queue).toMatchObject([{ alunoId: 'alu-01', idempotencyKey: sent[0]!.key, attempts: 0 }]);
+  });
+
+  it.each([
+    [422, 1, []],
+    [500, 0, ['alu-01']],
+  ] as const)(
+    'an alighting answered %i counts %i failures and queues %j',
+    async (status, failures, queued) => {
+      await h.seedExecution('rota-1', withStudents({ 'alu-01': { status: 'embarcado' } }));
+      const c = await loaded();
+      await h.fault({ route: 'confirmar-presenca', status });
+      expect(await c.desembarcarPorEscola('esc-1')).toBe(failures);
+      expect(storedQueue().map((i) => i.alunoId)).toEqual(queued);
+    },
+  );
+});
+
+describe('one student’s actions reach the backend in the driver’s order', () => {
+  const backendStatus = (id: string) =>
+    (h.server().active!.alunos as Json[]).find((a) => a.id === id)!.status;
+  const presenceRoutes = () =>
+    h
+      .server()
+      .requests.filter((r) => r.route !== 'execucao-ativa')
+      .map((r) => `${r.route} ${r.key === undefined ? '' : 'k'}`.trim());
+
+  it('an undo made while the boarding waits in the queue goes behind it, and a flush starts', async () => {
+    await h.seedExecution();
+    const c = await loaded();
+    await h.fault({ route: 'confirmar-presenca', status: 500 });
+    expect(await c.confirmarPresenca('alu-01', 'presente', 'checkin')).toBe('queued');
+    expect(await c.desfazerPresenca('alu-01')).toBe('queued');
+    await until(() => !h.prefs.values.has(PRESENCA_QUEUE_KEY), 'fila enviada');
+    expect(
+      h
+        .server()
+        .requests.filter((r) => r.route !== 'execucao-ativa')
+        .map((r) => r.route),
+    ).toEqual(['confirmar-presenca', 'confirmar-presenca', 'resetar-presenca']);
+    expect(h.server().applied.map((a) => a.acao)).toEqual(['confirmar', 'desfazer']);
+    expect(backendStatus('alu-01')).toBe('pendente');
+    expect(aluno('alu-01').status).toBe('pendente');
+  });
+
+  // The boarding's answer comes after a second; the undo is tapped meanwhile.
+  it.each([
+    ['taken', { delayMs: 1000 }, ['confirmar-presenca', 'resetar-presenca']],
+    [
+      'answered 500',
+      { delayMs: 1000, status: 500 },
+      ['confirmar-presenca', 'confirmar-presenca', 'resetar-presenca'],
+    ],
+  ] as const)(
+    'an undo made while the boarding is in flight waits for it (boarding %s)',
+    async (_, fault, routes) => {
+      await h.seedExecution();
+      const c = await loaded();
+      withoutTimeouts(h.store);
+      await h.fault({ route: 'confirmar-presenca', ...fault });
+      useFakeClock();
+      let boarding: string | undefined;
+      void c.confirmarPresenca('alu-01', 'presente', 'checkin').then((o) => (boarding = o));
+      await until(() => h.server().hits['confirmar-presenca'] === 1, 'embarque no servidor');
+      // Recorded at once, without waiting for the boarding's answer.
+      expect(await c.desfazerPresenca('alu-01')).toBe('queued');
+      expect(boarding).toBeUndefined();
+      expect(h.server().hits['resetar-presenca']).toBe(0);
+      await pump(() => boarding !== undefined && !h.prefs.values.has(PRESENCA_QUEUE_KEY), 'fila enviada');
+      expect(boarding).toBe('status' in fault ? 'queued' : 'sent');
+      expect(presenceRoutes().map((r) => r.split(' ')[0])).toEqual(routes);
+      expect(h.server().applied.map((a) => a.acao)).toEqual(['confirmar', 'desfazer']);
+      expect(backendStatus('alu-01')).toBe('pendente');
+    },
+  );
 });
 
 describe('commands without an execution', () => {
@@ -264,8 +391,8 @@ describe('commands without an execution', () => {
     ],
   ])('%s change and send nothing', async (_, get) => {
     const c = await get();
-    await c.confirmarPresenca('alu-01', 'presente', 'checkin');
-    await c.desfazerPresenca('alu-01');
+    expect(await c.confirmarPresenca('alu-01', 'presente', 'checkin')).toBe('failed');
+    expect(await c.desfazerPresenca('alu-01')).toBe('failed');
     expect(await c.desembarcarPorEscola('esc-1')).toBe(0);
     await c.finalizarRota();
     h.store.get(alunoAusenteEventsProvider).emit('alu-01');
@@ -344,7 +471,7 @@ describe('desembarcarPorEscola', () => {
   it('counts a refused alighting and reloads the backend’s view', async () => {
     await h.seedExecution('rota-1', onBoard);
     const c = await loaded();
-    await h.fault({ route: 'confirmar-presenca', status: 500, skip: 1 });
+    await h.fault({ route: 'confirmar-presenca', status: 422, skip: 1 });
     expect(await c.desembarcarPorEscola('esc-1')).toBe(1);
     expect(h.server().hits['confirmar-presenca']).toBe(3);
     await until(reloaded(2), 'recarga');

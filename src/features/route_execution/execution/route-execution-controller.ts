@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { AppException, NetworkException } from '@/core/errors/app-exception';
+import { AppException } from '@/core/errors/app-exception';
 import { AsyncValue, invalidate, provider, storeOf, type AppStore } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
 import {
@@ -11,20 +11,24 @@ import {
 } from '@/models';
 import { currentUserProvider } from '@/shared/providers/session';
 import { PresencaQueueItem } from '../offline/presenca-queue-item';
-import { presencaOfflineSyncServiceProvider } from '../offline/presenca-offline-sync-service';
+import {
+  presencaOfflineSyncServiceProvider,
+  type PresencaSubmitResult,
+} from '../offline/presenca-offline-sync-service';
 import { alunoAusenteEventsProvider } from './aluno-ausente-source';
 import { executionHooksProvider } from './execution-hooks';
-import { routeExecutionRepositoryProvider, TimeoutServerException } from './route-execution-repository';
+import { executionStateAtom as stateAtom, type RouteExecutionState } from './execution-state';
+import { presencaRegistrada, type PresencaOutcome } from './presenca-outcome';
+import { routeExecutionRepositoryProvider } from './route-execution-repository';
+
+export type { RouteExecutionState } from './execution-state';
+export type { PresencaOutcome } from './presenca-outcome';
 
 /** The school id that `desembarcarPorEscola` takes for students without a school. */
 export const SEM_ESCOLA = 'sem-escola';
 
 /** Longest wait for one student's alighting request before it counts as failed. */
 const DESEMBARQUE_TIMEOUT_MS = 10_000;
-
-export type RouteExecutionState = AsyncValue<ExecucaoAtiva | null>;
-
-const stateAtom = atom<RouteExecutionState>(AsyncValue.loading<ExecucaoAtiva | null>());
 
 function typeName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
@@ -52,9 +56,6 @@ function recount(alunos: readonly AlunoExecucao[], total: number): ExecucaoProgr
  * The driver's active execution and the one place where a student's status changes during a route.
  * Commands change the state at once and send afterwards; a failed send never undoes the change.
  */
-/** What became of a presence action: taken by the backend, queued for the network, or not recorded. */
-export type PresencaOutcome = 'sent' | 'queued' | 'failed';
-
 export class RouteExecutionController {
   private disposed = false;
   private readonly cleanups: Array<() => void> = [];
@@ -100,18 +101,8 @@ export class RouteExecutionController {
     for (const fn of this.cleanups.splice(0)) fn();
   }
 
-  /** True only when the backend took the action; false when it was queued, failed or had no execution. */
+  /** Never rejects; `'failed'` also when there is no execution. */
   async confirmarPresenca(
-    alunoId: string,
-    status: string,
-    tipo: string,
-    observacoes?: string | null,
-  ): Promise<boolean> {
-    return (await this.confirmarPresencaComResultado(alunoId, status, tipo, observacoes)) === 'sent';
-  }
-
-  /** As `confirmarPresenca`, telling a queued action (sent when the network returns) from a lost one. */
-  async confirmarPresencaComResultado(
     alunoId: string,
     status: string,
     tipo: string,
@@ -140,47 +131,49 @@ export class RouteExecutionController {
         observacoes: observacoes ?? null,
         idempotencyKey: crypto.randomUUID(),
       });
-      const outcome = await this.sendConfirmation(request, usuarioId);
-      if (typeof outcome === 'object') {
-        log(
-          'ROUTE_EXEC',
-          `confirmarPresenca erro permanente (${typeName(outcome.error)}): ${describe(outcome.error)}`,
-        );
+      const { outcome, error } = await this.sendConfirmation(request, usuarioId);
+      if (error !== undefined) {
+        log('ROUTE_EXEC', `confirmarPresenca erro permanente (${typeName(error)}): ${describe(error)}`);
       }
-      return typeof outcome === 'object' ? 'failed' : outcome;
+      return outcome;
     } catch (e) {
       log('ROUTE_EXEC', `confirmarPresenca falhou: ${errorText(e)}`);
       return 'failed';
     }
   }
 
-  async desfazerPresenca(alunoId: string): Promise<void> {
+  /** Never rejects; `'failed'` when the backend refused it, it could not be queued, or there is no execution. */
+  async desfazerPresenca(alunoId: string): Promise<PresencaOutcome> {
     try {
       const exec = this.execucao;
-      if (!exec) return;
+      if (!exec) return 'failed';
       const usuarioId = this.usuarioId();
       this.applyChange(exec, (a) =>
         a.id === alunoId ? a.copyWith({ status: 'pendente', horarioColeta: null, horarioEntrega: null }) : a,
       );
-      try {
-        await this.store.get(routeExecutionRepositoryProvider).resetarPresenca(alunoId, exec.execucao.id);
-      } catch (e) {
-        if (!(e instanceof NetworkException)) {
-          log('ROUTE_EXEC', `desfazerPresenca erro permanente (${typeName(e)}): ${describe(e)}`);
-          return;
-        }
-        await this.enqueue(
-          new PresencaQueueItem({
-            execucaoId: exec.execucao.id,
-            alunoId,
-            acao: 'desfazer',
-            attempts: 0,
-            usuarioId,
-          }),
+      const execucaoId = exec.execucao.id;
+      const item = new PresencaQueueItem({
+        execucaoId,
+        alunoId,
+        acao: 'desfazer',
+        attempts: 0,
+        idempotencyKey: crypto.randomUUID(),
+        usuarioId,
+      });
+      const { outcome, error } = await this.store
+        .get(presencaOfflineSyncServiceProvider)
+        .submit(item, () =>
+          this.store
+            .get(routeExecutionRepositoryProvider)
+            .resetarPresenca(alunoId, execucaoId, item.idempotencyKey),
         );
+      if (error !== undefined) {
+        log('ROUTE_EXEC', `desfazerPresenca erro permanente (${typeName(error)}): ${describe(error)}`);
       }
+      return outcome;
     } catch (e) {
       log('ROUTE_EXEC', `desfazerPresenca falhou: ${errorText(e)}`);
+      return 'failed';
     }
   }
 
@@ -222,7 +215,9 @@ export class RouteExecutionController {
         idempotencyKey: crypto.randomUUID(),
       });
       // Past the limit only the wait is abandoned: the request may still land, or still be queued.
-      const sent = this.sendConfirmation(request, usuarioId);
+      const sent = this.sendConfirmation(request, usuarioId).then((r) =>
+        presencaRegistrada(r.outcome) ? r.outcome : { error: r.error },
+      );
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise<'timeout'>((resolve) => {
         timer = setTimeout(() => resolve('timeout'), DESEMBARQUE_TIMEOUT_MS);
@@ -298,36 +293,26 @@ export class RouteExecutionController {
   }
 
   /**
-   * Sends one confirmation; a failure for want of a network, or a time-out that outlasted the retries,
-   * puts it in the offline queue with its key. Never rejects.
+   * Sends one confirmation in the student's order; a failure that may pass puts it in the offline
+   * queue with its key. Never rejects.
    */
-  private async sendConfirmation(
+  private sendConfirmation(
     request: ConfirmarPresencaRequest,
     usuarioId: string | null,
-  ): Promise<'sent' | 'queued' | { error: unknown }> {
-    try {
-      await this.store.get(routeExecutionRepositoryProvider).confirmarPresenca(request);
-      return 'sent';
-    } catch (e) {
-      if (!(e instanceof NetworkException) && !(e instanceof TimeoutServerException)) return { error: e };
-      await this.enqueue(
-        new PresencaQueueItem({
-          execucaoId: request.execucaoId,
-          alunoId: request.alunoId,
-          acao: 'confirmar',
-          tipo: request.tipo,
-          status: request.status,
-          attempts: 0,
-          idempotencyKey: request.idempotencyKey,
-          usuarioId,
-        }),
-      );
-      return 'queued';
-    }
-  }
-
-  private async enqueue(item: PresencaQueueItem): Promise<void> {
-    await this.store.get(presencaOfflineSyncServiceProvider).enqueue(item);
+  ): Promise<PresencaSubmitResult> {
+    const item = new PresencaQueueItem({
+      execucaoId: request.execucaoId,
+      alunoId: request.alunoId,
+      acao: 'confirmar',
+      tipo: request.tipo,
+      status: request.status,
+      attempts: 0,
+      idempotencyKey: request.idempotencyKey,
+      usuarioId,
+    });
+    return this.store
+      .get(presencaOfflineSyncServiceProvider)
+      .submit(item, () => this.store.get(routeExecutionRepositoryProvider).confirmarPresenca(request));
   }
 }
 

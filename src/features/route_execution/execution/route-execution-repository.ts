@@ -30,8 +30,8 @@ const NO_CONNECTION: ReadonlySet<ErrorKind> = new Set(['connection', 'connectTim
 
 /**
  * A send or receive time-out, or an answer whose body is not JSON: a `ServerException` without status,
- * whose request may or may not have landed. The execution state queues a confirmation that ends so, as
- * its key makes a replay safe.
+ * whose request may or may not have landed. The presence queue keeps an action that ends so, as its
+ * key makes a replay safe.
  */
 export class TimeoutServerException extends ServerException {
   constructor(message: string) {
@@ -72,9 +72,11 @@ export class RouteExecutionRepository {
     }
   }
 
-  async resetarPresenca(alunoId: string, execucaoId: string): Promise<void> {
+  /** The key lets the backend apply a replayed or late copy of the same undo only once. */
+  async resetarPresenca(alunoId: string, execucaoId: string, idempotencyKey?: string | null): Promise<void> {
+    const params = idempotencyKey ? { execucaoId, idempotencyKey } : { execucaoId };
     try {
-      await this.dio.delete(ApiEndpoints.resetarPresenca(alunoId), { params: { execucaoId } });
+      await this.dio.delete(ApiEndpoints.resetarPresenca(alunoId), { params });
     } catch (e) {
       throw this._handleError(e);
     }

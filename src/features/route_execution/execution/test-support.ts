@@ -2,7 +2,7 @@
 // store whose client talks to it as the signed-in demo driver, with fake ports.
 import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createAppStore, type AppStore } from '@/core/state';
+import { createAppStore, invalidate, type AppStore } from '@/core/state';
 import { AuthUser } from '@/models';
 import { createFakeConnectivity, type FakeConnectivity } from '@/platform/connectivity/fake';
 import { connectivityPortProvider } from '@/platform/connectivity';
@@ -16,6 +16,7 @@ import { executionState, type ExecutionFault } from '../../../../tools/fake-back
 import { buildExecucaoAtivaJson, type Seed } from '../../../../tools/fake-backend/seed';
 import { startFakeBackend, type FakeBackend } from '../../../../tools/fake-backend/server';
 import { tokensOf } from '../../../../tools/fake-backend/tokens';
+import { presencaOfflineSyncServiceProvider } from '../offline/presenca-offline-sync-service';
 import { executionHooksProvider, type ExecutionHooks } from './execution-hooks';
 
 type Json = Record<string, unknown>;
@@ -108,7 +109,11 @@ export async function startHarness(): Promise<Harness> {
       h.store.set(currentUserProvider, AuthUser.fromJson(seed().driver.user));
       return h.store;
     },
-    close: () => backend.close(),
+    async close() {
+      // Its retry timer would outlive the backend.
+      invalidate(h.store, presencaOfflineSyncServiceProvider);
+      await backend.close();
+    },
   };
   h.signIn();
   return h;

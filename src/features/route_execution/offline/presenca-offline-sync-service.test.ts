@@ -13,7 +13,17 @@ import {
   withoutTimeouts,
   type Harness,
 } from '../execution/test-support';
-import { PRESENCA_QUEUE_KEY, presencaOfflineSyncServiceProvider } from './presenca-offline-sync-service';
+import { toastControllerProvider } from '@/shared/widgets/PelixToast';
+import {
+  routeExecutionControllerProvider,
+  routeExecutionStateAtom,
+} from '../execution/route-execution-controller';
+import {
+  PRESENCA_QUEUE_KEY,
+  presencaOfflineSyncServiceProvider,
+  RETRY_FIRST_MS,
+  RETRY_MAX_MS,
+} from './presenca-offline-sync-service';
 import { PresencaQueueItem } from './presenca-queue-item';
 
 type Json = Record<string, unknown>;
@@ -53,6 +63,7 @@ const sentKeys = () =>
     .requests.filter((r) => r.route === 'confirmar-presenca')
     .map((r) => r.body!.idempotency_key);
 const hits = () => h.server().hits['confirmar-presenca'] + h.server().hits['resetar-presenca'];
+const toast = () => h.store.get(toastControllerProvider).current();
 
 /** The service, past its start-up flush, with these items stored; no flush runs until a test starts one. */
 async function queued(...items: PresencaQueueItem[]) {
@@ -121,6 +132,20 @@ describe('flush', () => {
     expect(stored().map((i) => i.idempotencyKey)).toEqual(['k2']);
   });
 
+  it('reads the stored list at most once and writes it once per pass, however many entries', async () => {
+    const alunos = ['alu-01', 'alu-02', 'alu-03', 'alu-04', 'alu-05'];
+    const s = await queued(...Array.from({ length: 40 }, (_, i) => confirmar(alunos[i % 5]!, `k${i}`)));
+    await h.fault({ route: 'confirmar-presenca', status: 500, skip: 7 });
+    const get = vi.spyOn(h.prefs, 'get');
+    const set = vi.spyOn(h.prefs, 'set');
+    const remove = vi.spyOn(h.prefs, 'remove');
+    await s.syncIfConnected();
+    // The eighth entry failed: its student's later entries wait behind it, the others went out.
+    expect(stored().map((i) => i.idempotencyKey)).toEqual(['k7', 'k12', 'k17', 'k22', 'k27', 'k32', 'k37']);
+    expect(get.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(set.mock.calls.length + remove.mock.calls.length).toBe(1);
+  });
+
   it('removes an unreadable entry and goes on with the next', async () => {
     const good = confirmar('alu-01', 'k1').encode();
     h.prefs.values.set(PRESENCA_QUEUE_KEY, JSON.stringify(['{"acao":', '{"alunoId":1}', good]));
@@ -143,32 +168,86 @@ describe('flush', () => {
 describe('failures of a replay', () => {
   // What the backend answers to the first entry, and what becomes of it; the second entry is another student's.
   it.each([
-    ['409', 409, 'removed'],
-    ['400', 400, 'removed'],
+    ['400', 400, 'dropped'],
+    ['404', 404, 'dropped'],
+    ['409', 409, 'dropped'],
+    ['422', 422, 'dropped'],
     ['408', 408, 1],
     ['429', 429, 1],
     ['500', 500, 1],
     ['503', 503, 1],
   ] as const)('%s', async (_, status, outcome) => {
+    const debug = vi.spyOn(console, 'debug');
     const s = await queued(confirmar('alu-01', 'k1'), confirmar('alu-02', 'k2'));
     await h.fault({ route: 'confirmar-presenca', status });
     await s.syncIfConnected();
     expect(sentKeys()).toEqual(['k1', 'k2']);
     const left = stored();
-    if (outcome === 'removed') expect(left).toEqual([]);
-    else expect(left).toMatchObject([{ idempotencyKey: 'k1', attempts: outcome }]);
+    const lines = debug.mock.calls.map(([line]) => String(line));
+    if (outcome === 'dropped') {
+      expect(left).toEqual([]);
+      expect(lines).toContain(
+        `[Presença-Offline] Erro ${status} permanente — descartando: confirmar aluno=alu-01: Falha simulada ${status}`,
+      );
+    } else {
+      expect(left).toMatchObject([{ idempotencyKey: 'k1', attempts: outcome }]);
+    }
+    expect(toast() !== null).toBe(outcome === 'dropped');
   });
 
-  it('a 500 on five flushes leaves attempts at 5; the sixth flush drops it unsent', async () => {
+  it('a dropped action is told to the driver by the student’s name, and logged by id', async () => {
+    const debug = vi.spyOn(console, 'debug');
+    const exec = await h.seedExecution();
+    const nome = (exec.alunos as Json[]).find((a) => a.id === 'alu-02')!.nome as string;
+    // The name comes from the execution the app holds.
+    h.store.get(routeExecutionControllerProvider);
+    await until(() => h.store.get(routeExecutionStateAtom).status === 'data', 'execução carregada');
+    const s = await queued(desfazer('alu-02'));
+    await h.fault({ route: 'resetar-presenca', status: 404, body: { message: 'Aluno não encontrado' } });
+    await s.syncIfConnected();
+    expect(toast()).toMatchObject({
+      type: 'error',
+      message: `Ação de ${nome} não registrada`,
+      subtitle: 'O servidor recusou: Aluno não encontrado',
+    });
+    const queueLines = debug.mock.calls.map(([l]) => String(l)).filter((l) => l.includes('Presença-Offline'));
+    expect(queueLines.some((l) => l.includes('alu-02'))).toBe(true);
+    expect(queueLines.some((l) => l.includes(nome))).toBe(false);
+  });
+
+  it('a 500 on every replay never drops the entry; it goes out once the backend recovers', async () => {
     const s = await queued(confirmar('alu-01', 'k1'));
-    await h.fault({ route: 'confirmar-presenca', status: 500, times: 10 });
-    for (let n = 1; n <= 5; n++) {
+    await h.fault({ route: 'confirmar-presenca', status: 500, times: 8 });
+    for (let n = 1; n <= 8; n++) {
       await s.syncIfConnected();
-      expect(stored()).toMatchObject([{ attempts: n }]);
+      expect(stored()).toMatchObject([{ idempotencyKey: 'k1', attempts: n }]);
     }
     await s.syncIfConnected();
-    expect(hits()).toBe(5);
     expect(h.prefs.values.has(PRESENCA_QUEUE_KEY)).toBe(false);
+    expect(h.server().applied.map((a) => a.idempotency_key)).toEqual(['k1']);
+  });
+
+  it('retries a pass that left entries behind after a growing pause, capped, with no network event', async () => {
+    useFakeClock();
+    const s = await queued(confirmar('alu-01', 'k1'));
+    await h.fault({ route: 'confirmar-presenca', status: 503, times: 9 });
+    const started = Date.now();
+    void s.syncIfConnected();
+    await pump(() => h.server().applied.length === 1, 'entrada enviada', 5_000);
+    const at = h
+      .server()
+      .requests.filter((r) => r.route === 'confirmar-presenca')
+      .map((r) => Math.round((r.at - started) / 1000));
+    const pauses = at.slice(1).map((t, i) => t - at[i]!);
+    // Every step of the pump may add up to its own length to each pause.
+    const expected = [5, 10, 20, 40, 80, 160, 180, 180, 180];
+    expect(pauses).toHaveLength(expected.length);
+    pauses.forEach((p, i) => {
+      expect(p).toBeGreaterThanOrEqual(expected[i]!);
+      expect(p).toBeLessThanOrEqual(expected[i]! + 5);
+    });
+    expect(RETRY_FIRST_MS).toBe(5_000);
+    expect(RETRY_MAX_MS).toBe(180_000);
   });
 
   it('a replay that finds no network keeps the entry as it was and stops the flush', async () => {

@@ -16,14 +16,20 @@ import { OverlayHost } from '@/shared/widgets/overlays';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
 import { routeExecutionRepositoryProvider } from '../execution/route-execution-repository';
 import { proximityServiceProvider } from '../proximity/providers';
+import type { ProximityStartOptions } from '../proximity/proximity-service';
 import { aluno, execucao } from '../widgets/test-fixtures';
 import { RouteExecutionScreen } from './RouteExecutionScreen';
 
 let store: AppStore;
 let sent: ConfirmarPresencaRequest[];
+let engineStart: ProximityStartOptions | undefined;
 
-/** The screen over a running execution whose presence commands answer with `answer`. */
-async function open(answer: () => Promise<void>) {
+/**
+ * The screen over a running execution whose presence commands answer with `answer`; the proximity
+ * engine is already running unless `engineStopped`, and then the screen starts it.
+ */
+async function open(answer: () => Promise<void>, engineStopped = false) {
+  engineStart = undefined;
   store = createAppStore();
   setAppStore(store);
   sent = [];
@@ -44,7 +50,9 @@ async function open(answer: () => Promise<void>) {
   } as never);
   // Already running, so the start-up only hands it the students.
   store.set(proximityServiceProvider, {
-    isRunning: true,
+    isRunning: !engineStopped,
+    initialize: async () => undefined,
+    start: async (o: ProximityStartOptions) => void (engineStart = o),
     alunos: [],
     countdownStream: { listen: () => () => undefined },
     cancelAutoConfirm: () => undefined,
@@ -100,7 +108,7 @@ describe('presence commands from the list', () => {
     '"$acao" that the backend refuses says it was not recorded',
     async ({ acao, id, nome, comando, titulo }) => {
       await open(async () => {
-        throw new ServerException('Erro no servidor', 500);
+        throw new ServerException('Aluno inválido', 422);
       });
       fireEvent.click(within(tile(id)).getByRole('button', { name: acao }));
       if (acao === 'Ausente') {
@@ -125,6 +133,12 @@ describe('presence commands from the list', () => {
         throw new NetworkException('Sem conexao com a internet');
       },
     },
+    {
+      caso: 'queued after a server error',
+      answer: async () => {
+        throw new ServerException('Erro no servidor', 500);
+      },
+    },
   ])('a boarding $caso shows no error', async ({ answer }) => {
     await open(answer);
     fireEvent.click(within(tile('a')).getByRole('button', { name: 'Embarcar' }));
@@ -134,9 +148,24 @@ describe('presence commands from the list', () => {
     expect(toast()).toBeNull();
   });
 
+  const answers: Array<[string, () => Promise<void>, boolean]> = [
+    ['taken by the backend', async () => undefined, true],
+    ['queued for the network', () => Promise.reject(new NetworkException('Sem conexao')), true],
+    ['refused', () => Promise.reject(new ServerException('Aluno inválido', 422)), false],
+  ];
+  it.each(answers)('an automatic boarding %s is announced as done: %s', async (_, answer, recorded) => {
+    await open(answer, true);
+    await waitFor(() => expect(engineStart).toBeDefined());
+    const result = await engineStart!.onAutoConfirm!({ alunoId: 'a', status: 'presente', tipo: 'checkin' });
+    expect(result).toBe(recorded);
+    if (recorded)
+      expect(toast()).toMatchObject({ type: 'success', message: 'Embarque confirmado automaticamente' });
+    else expect(toast()).toBeNull();
+  });
+
   it("a checklist mark goes out as its command, and its refusal replaces the mark's toast", async () => {
     await open(async () => {
-      throw new ServerException('Erro no servidor', 500);
+      throw new ServerException('Aluno inválido', 422);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Checklist de embarque (2 alunos pendentes)' }));
     const checklist = await screen.findByTestId('checklist-embarque');

@@ -11,6 +11,7 @@ import { EmptyState } from '@/shared/widgets/EmptyState';
 import { LoadingOverlay } from '@/shared/widgets/LoadingOverlay';
 import { PelixToast, ToastType, type ToastOptions } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
+import { presencaRegistrada } from '../execution/presenca-outcome';
 import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
@@ -94,7 +95,8 @@ export function RouteExecutionScreen() {
         proximity: () => store.get(proximityServiceProvider),
         accessToken: () => store.get(secureStorageProvider).get(SessionKeys.accessToken),
         apiBaseUrl: () => store.get(apiBaseUrlProvider),
-        confirmarPresenca: (alunoId, status, tipo) => controller().confirmarPresenca(alunoId, status, tipo),
+        confirmarPresenca: async (alunoId, status, tipo) =>
+          presencaRegistrada(await controller().confirmarPresenca(alunoId, status, tipo)),
         isShown: () => alive.current,
         explainBackgroundLocation: () => BackgroundLocationExplainerDialog.show(),
         toast: (o) => PelixToast.show(o),
@@ -119,13 +121,12 @@ export function RouteExecutionScreen() {
   }, [store, startup]);
 
   const handlers = useMemo(() => {
-    // A queued command goes out with the network and shows nothing; one the backend did not take and
-    // nobody will send again is told, since its tile already shows the new status.
+    // Only an action that is not recorded is told, since its tile already shows the new status.
     const confirmar = async (alunoId: string, nome: string, status: string, tipo: string) => {
       const message = presencaErroTitulo(status, tipo);
       try {
-        const outcome = await controller().confirmarPresencaComResultado(alunoId, status, tipo);
-        if (outcome === 'failed') {
+        const outcome = await controller().confirmarPresenca(alunoId, status, tipo);
+        if (!presencaRegistrada(outcome)) {
           toast({ type: ToastType.error, message, subtitle: presencaNaoRegistrada(nome) });
         }
       } catch (e) {

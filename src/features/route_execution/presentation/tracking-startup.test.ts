@@ -209,13 +209,13 @@ describe('tracking start-up of the list screen', () => {
   });
 
   it.each([
-    { delivered: true, toasts: [{ type: 'success', message: 'Embarque confirmado automaticamente' }] },
-    { delivered: false, toasts: [] },
+    { recorded: true, toasts: [{ type: 'success', message: 'Embarque confirmado automaticamente' }] },
+    { recorded: false, toasts: [] },
   ])(
-    'automatic boarding delivered=$delivered: confirms and toasts only what the backend took',
-    async ({ delivered, toasts }) => {
+    'automatic boarding recorded=$recorded: confirms and toasts only what was recorded',
+    async ({ recorded, toasts }) => {
       const t = setup();
-      t.confirmar.mockResolvedValueOnce(delivered);
+      t.confirmar.mockResolvedValueOnce(recorded);
       await t.startup.trigger(execucao([aluno('a')]));
       const answer = await t.started[0]!.onAutoConfirm!({
         alunoId: 'a',
@@ -223,7 +223,7 @@ describe('tracking start-up of the list screen', () => {
         tipo: 'checkin',
       });
       expect(t.confirmar).toHaveBeenCalledWith('a', 'presente', 'checkin');
-      expect(answer).toBe(delivered);
+      expect(answer).toBe(recorded);
       expect(t.toasts).toEqual(toasts);
     },
   );

@@ -28,6 +28,7 @@ export interface TrackingStartupDeps {
   proximity(): StartupProximity;
   accessToken(): Promise<string | null>;
   apiBaseUrl(): string;
+  /** False when the action is not recorded (refused, or it could not be queued). */
   confirmarPresenca(alunoId: string, status: string, tipo: string): Promise<boolean>;
   /** The screen is still on the page stack. */
   isShown(): boolean;
@@ -120,11 +121,11 @@ export class TrackingStartup {
       alunos: execucao.alunos,
       execucaoId: execucao.execucao.id,
       onAutoConfirm: async ({ alunoId, status, tipo }) => {
-        const delivered = await this.deps.confirmarPresenca(alunoId, status, tipo);
-        if (delivered && this.deps.isShown()) {
+        const recorded = await this.deps.confirmarPresenca(alunoId, status, tipo);
+        if (recorded && this.deps.isShown()) {
           this.deps.toast({ type: 'success', message: 'Embarque confirmado automaticamente' });
         }
-        return delivered;
+        return recorded;
       },
       tipo: execucao.rota.tipo ?? 'ida',
     });

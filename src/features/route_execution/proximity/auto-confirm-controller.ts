@@ -71,20 +71,20 @@ export class ProximityAutoConfirmController {
     if (!current || current.status !== 'pendente') return;
     const hook = this.onAutoConfirm;
     if (!hook) return;
-    let outcome: 'delivered' | 'notDelivered' | 'failed';
+    let outcome: 'recorded' | 'notRecorded' | 'failed';
     try {
       const result = await hook({ alunoId: aluno.id, tipo: 'checkin', status: 'presente' });
-      outcome = result === false ? 'notDelivered' : 'delivered';
+      outcome = result === false ? 'notRecorded' : 'recorded';
     } catch (e) {
       log('PROXIMITY', `Falha na confirmação automática de ${aluno.id}: ${errorText(e)}`);
       outcome = 'failed';
     }
-    if (outcome === 'delivered') {
+    if (outcome === 'recorded') {
       await this.notifications().showConfirmed(aluno.nome);
       return;
     }
-    // Not delivered, but the execution state took it (queued or refused): the student stays decided,
-    // so no second action is sent and a later undo is never overridden.
+    // Refused, but the execution state took it: the student stays decided, so no second action is
+    // sent and a later undo is never overridden.
     if (outcome === 'failed') this.confirmed.delete(aluno.id);
     await this.notifications().showConfirmError(aluno.nome);
   }

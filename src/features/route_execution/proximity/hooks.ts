@@ -29,8 +29,8 @@ export interface AutoConfirmArgs {
   status: string;
 }
 /**
- * Confirms a boarding. Resolves false when the confirmation did not reach the backend (queued or
- * refused); throws on failure; any other result counts as delivered.
+ * Confirms a boarding. Resolves false when the action is not recorded (refused, or it could not be
+ * queued); throws on failure; any other result, a queued action included, counts as recorded.
  */
 export type AutoConfirmHook = (args: AutoConfirmArgs) => Promise<unknown>;
 

@@ -1,6 +1,7 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { provider } from '@/core/state';
 import { dioProvider } from '@/shared/providers/http';
+import { presencaRegistrada } from '../execution/presenca-outcome';
 import { routeExecutionControllerProvider } from '../execution/route-execution-controller';
 import { bootstrapPresenterProvider, proximityNotificationsProvider } from './hooks';
 import { ProximityBootstrap } from './proximity-bootstrap';
@@ -19,8 +20,10 @@ export const proximityBootstrapProvider = provider(
       proximity: () => store.get(proximityServiceProvider),
       presenter: () => store.get(bootstrapPresenterProvider),
       apiBaseUrl: () => store.get(dioProvider).defaults.baseURL ?? '',
-      confirmarPresenca: (alunoId, status, tipo) =>
-        store.get(routeExecutionControllerProvider).confirmarPresenca(alunoId, status, tipo),
+      confirmarPresenca: async (alunoId, status, tipo) =>
+        presencaRegistrada(
+          await store.get(routeExecutionControllerProvider).confirmarPresenca(alunoId, status, tipo),
+        ),
     }),
   'proximityBootstrapProvider',
 );

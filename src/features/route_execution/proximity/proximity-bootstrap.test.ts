@@ -67,15 +67,25 @@ describe('ProximityBootstrap', () => {
     );
   });
 
-  it('confirms automatically through the execution controller and passes on whether it was delivered', async () => {
-    const confirmarPresenca = vi.fn(async () => false);
-    store.set(routeExecutionControllerProvider, { confirmarPresenca } as unknown as RouteExecutionController);
-    const result = await store
-      .get(proximityBootstrapProvider)
-      .onAutoConfirm({ alunoId: 'a1', status: 'presente', tipo: 'checkin' });
-    expect(confirmarPresenca).toHaveBeenCalledWith('a1', 'presente', 'checkin');
-    expect(result).toBe(false);
-  });
+  // A queued boarding is recorded: the engine then announces it as confirmed.
+  it.each([
+    ['sent', true],
+    ['queued', true],
+    ['failed', false],
+  ] as const)(
+    'confirms automatically through the execution controller; %s passes on recorded = %s',
+    async (outcome, recorded) => {
+      const confirmarPresenca = vi.fn(async () => outcome);
+      store.set(routeExecutionControllerProvider, {
+        confirmarPresenca,
+      } as unknown as RouteExecutionController);
+      const result = await store
+        .get(proximityBootstrapProvider)
+        .onAutoConfirm({ alunoId: 'a1', status: 'presente', tipo: 'checkin' });
+      expect(confirmarPresenca).toHaveBeenCalledWith('a1', 'presente', 'checkin');
+      expect(result).toBe(recorded);
+    },
+  );
 
   it('does nothing when the engine already runs; a route without kind runs as "ida"; no presenter means notifications', async () => {
     const exec = execucao((j) => ((j.rota as Record<string, unknown>).tipo = null));

@@ -9,8 +9,8 @@ export interface ProximityBootstrapDeps {
   presenter: () => BootstrapPresenter | null;
   /** The base URL of the shared HTTP client. */
   apiBaseUrl: () => string;
-  /** The execution controller's confirmation; false when it did not reach the backend. */
-  confirmarPresenca: (alunoId: string, status: string, tipo: string) => Promise<unknown>;
+  /** The execution controller's confirmation; false when the action is not recorded. */
+  confirmarPresenca: (alunoId: string, status: string, tipo: string) => Promise<boolean>;
 }
 
 /** Starts the proximity engine for a running execution, prompting through the confirm card. */

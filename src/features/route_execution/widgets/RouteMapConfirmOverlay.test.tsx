@@ -42,9 +42,7 @@ beforeEach(() => {
   confirmarPresenca = vi.fn(async () => 'sent');
   store.set(confirmPresenterProvider, presenter as unknown as ConfirmPresenter);
   store.set(proximityServiceProvider, proximity as unknown as ProximityService);
-  store.set(routeExecutionControllerProvider, {
-    confirmarPresencaComResultado: confirmarPresenca,
-  } as unknown as RouteExecutionController);
+  store.set(routeExecutionControllerProvider, { confirmarPresenca } as unknown as RouteExecutionController);
   store.set(imageCacheProvider, createManualImageCache());
   render(
     <Provider store={store}>
@@ -97,16 +95,14 @@ describe('RouteMapConfirmOverlay', () => {
     },
   );
 
-  const queued = async (): Promise<string> => 'queued';
   const failed = async (): Promise<string> => 'failed';
   const thrown = async (): Promise<string> => {
     throw new Error('boom');
   };
   it.each([
-    ['queued for the network', queued, 'Ação enfileirada para sync offline.'],
-    ['not recorded', failed, 'A ação não chegou ao servidor. Confira o aluno na lista.'],
-    ['thrown', thrown, 'A ação não chegou ao servidor. Confira o aluno na lista.'],
-  ] as const)('an action %s shows a warning that says so', async (_name, outcome, subtitle) => {
+    ['not recorded', failed],
+    ['thrown', thrown],
+  ] as const)('an action %s shows a warning that says so', async (_name, outcome) => {
     confirmarPresenca.mockImplementationOnce(outcome);
     act(() => inApp.add(req('embarque')));
     fireEvent.click(screen.getByRole('button', { name: 'Ausente' }));
@@ -114,12 +110,14 @@ describe('RouteMapConfirmOverlay', () => {
       expect(store.get(toastControllerProvider).current()).toMatchObject({
         type: 'warning',
         message: 'Erro ao confirmar: Ana Souza',
-        subtitle,
+        subtitle: 'A ação não chegou ao servidor. Confira o aluno na lista.',
       }),
     );
   });
 
-  it('an action the backend took shows no warning', async () => {
+  // Queued for the network is recorded: it shows what a sent action shows.
+  it.each(['sent', 'queued'])('an action %s shows no warning', async (outcome) => {
+    confirmarPresenca.mockImplementationOnce(async () => outcome);
     act(() => inApp.add(req('embarque')));
     fireEvent.click(screen.getByRole('button', { name: 'Embarcou' }));
     await waitFor(() => expect(confirmarPresenca).toHaveBeenCalled());

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  routeExecutionControllerProvider,
-  type PresencaOutcome,
-} from '../execution/route-execution-controller';
+import { presencaRegistrada, type PresencaOutcome } from '../execution/presenca-outcome';
+import { routeExecutionControllerProvider } from '../execution/route-execution-controller';
 import { confirmPresenterProvider } from '../presenter/confirm-presenter';
 import type { ConfirmRequest } from '../presenter/confirm-request';
 import { proximityServiceProvider } from '../proximity/providers';
@@ -36,18 +34,15 @@ export function RouteMapConfirmOverlay() {
       try {
         outcome = await store
           .get(routeExecutionControllerProvider)
-          .confirmarPresencaComResultado(req.alunoId, status, tipo);
+          .confirmarPresenca(req.alunoId, status, tipo);
       } catch {
         outcome = 'failed';
       }
-      if (outcome === 'sent' || !mounted.current) return;
+      if (presencaRegistrada(outcome) || !mounted.current) return;
       PelixToast.show({
         type: ToastType.warning,
         message: `Erro ao confirmar: ${req.nome}`,
-        subtitle:
-          outcome === 'queued'
-            ? 'Ação enfileirada para sync offline.'
-            : 'A ação não chegou ao servidor. Confira o aluno na lista.',
+        subtitle: 'A ação não chegou ao servidor. Confira o aluno na lista.',
       });
     },
     [store, presenter, proximity],

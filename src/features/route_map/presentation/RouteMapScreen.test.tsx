@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerException } from '@/core/errors/app-exception';
+import { NetworkException, ServerException } from '@/core/errors/app-exception';
 import { createAppStore, listen, setAppStore, type AppStore } from '@/core/state';
 import { RouteExecutionSummary, type ExecucaoAtiva } from '@/models';
 import { createFakeDrawingSurface } from '@/platform/canvas/fake';
@@ -135,6 +135,56 @@ describe('stop cards', () => {
     await waitFor(() => expect(toast()).toMatchObject({ type: 'error', message }));
   });
 
+  // A queued action is recorded and shows what a sent one shows; only a refusal shows the error.
+  it.each([
+    [
+      'a1',
+      'Embarcar',
+      'confirmarPresenca',
+      new ServerException('Erro no servidor', 503),
+      'success',
+      'Ana embarcou',
+    ],
+    ['a1', 'Embarcar', 'confirmarPresenca', new NetworkException('Sem conexao'), 'success', 'Ana embarcou'],
+    [
+      'a1',
+      'Ausente',
+      'confirmarPresenca',
+      new ServerException('Erro', 429),
+      'info',
+      'Ana marcado como ausente',
+    ],
+    [
+      'b2',
+      'Desfazer',
+      'resetarPresenca',
+      new ServerException('Erro', 500),
+      'info',
+      'Bruno voltou para pendente',
+    ],
+    [
+      'b2',
+      'Desfazer',
+      'resetarPresenca',
+      new NetworkException('Sem conexao'),
+      'info',
+      'Bruno voltou para pendente',
+    ],
+    [
+      'b2',
+      'Desfazer',
+      'resetarPresenca',
+      new ServerException('Não permitido', 422),
+      'error',
+      'Erro ao desfazer',
+    ],
+  ] as const)('%s "%s" failing with %s shows %s "%s"', async (id, button, method, error, type, message) => {
+    await open();
+    repo[method]!.mockRejectedValueOnce(error);
+    fireEvent.click(within(card(id)).getByRole('button', { name: button }));
+    await waitFor(() => expect(toast()).toMatchObject({ type, message }));
+  });
+
   it('delivers a student on board, with undo offered', async () => {
     await open();
     expect(within(card('b2')).getByRole('button', { name: 'Desfazer' })).toBeInTheDocument();
@@ -188,6 +238,20 @@ describe('stop cards', () => {
     expect(nav.push).toHaveBeenCalledTimes(2);
     fireEvent.keyDown(card('b2'), { key: 'Enter' });
     expect(nav.push).toHaveBeenCalledTimes(3);
+  });
+
+  it('a confirmation from the stop detail that the backend refuses says so; a queued one says nothing', async () => {
+    await open();
+    fireEvent.click(screen.getByText('Ana'));
+    const extra = nav.push.mock.calls[0]![1] as { onConfirmar: (a: object) => void };
+    repo.confirmarPresenca!.mockRejectedValueOnce(new ServerException('Erro no servidor', 500));
+    act(() => extra.onConfirmar({ alunoId: 'a1', status: 'presente', tipo: 'checkin' }));
+    await waitFor(() => expect(repo.confirmarPresenca).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toast()).toBeNull();
+    repo.confirmarPresenca!.mockRejectedValueOnce(new ServerException('Aluno inválido', 422));
+    act(() => extra.onConfirmar({ alunoId: 'c3', status: 'ausente', tipo: 'checkin' }));
+    await waitFor(() => expect(toast()).toMatchObject({ type: 'error', message: 'Erro ao marcar ausente' }));
   });
 });
 

@@ -20,6 +20,7 @@ import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
 } from '@/features/route_execution/execution/route-execution-controller';
+import { presencaRegistrada } from '@/features/route_execution/execution/presenca-outcome';
 import { RouteMapConfirmOverlay } from '@/features/route_execution/widgets/RouteMapConfirmOverlay';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
@@ -253,9 +254,8 @@ export function RouteMapScreen() {
       onConfirmar: async (a: AlunoExecucao) => {
         const tipo = a.status === 'pendente' ? 'checkin' : 'checkout';
         try {
-          // A queued action still counts: it goes out with its key when the network returns.
-          const outcome = await controller().confirmarPresencaComResultado(a.id, 'presente', tipo);
-          if (outcome === 'failed') toast(ToastType.error, 'Erro ao confirmar');
+          const outcome = await controller().confirmarPresenca(a.id, 'presente', tipo);
+          if (!presencaRegistrada(outcome)) toast(ToastType.error, 'Erro ao confirmar');
           else toast(ToastType.success, tipo === 'checkin' ? `${a.nome} embarcou` : `${a.nome} entregue`);
         } catch {
           toast(ToastType.error, 'Erro ao confirmar');
@@ -263,13 +263,8 @@ export function RouteMapScreen() {
       },
       onAusente: async (a: AlunoExecucao) => {
         try {
-          const outcome = await controller().confirmarPresencaComResultado(
-            a.id,
-            'ausente',
-            'checkin',
-            'ausente',
-          );
-          if (outcome === 'failed') toast(ToastType.error, 'Erro ao marcar ausente');
+          const outcome = await controller().confirmarPresenca(a.id, 'ausente', 'checkin', 'ausente');
+          if (!presencaRegistrada(outcome)) toast(ToastType.error, 'Erro ao marcar ausente');
           else toast(ToastType.info, `${a.nome} marcado como ausente`);
         } catch {
           toast(ToastType.error, 'Erro ao marcar ausente');
@@ -277,8 +272,9 @@ export function RouteMapScreen() {
       },
       onDesfazer: async (a: AlunoExecucao) => {
         try {
-          await controller().desfazerPresenca(a.id);
-          toast(ToastType.info, `${a.nome} voltou para pendente`);
+          const outcome = await controller().desfazerPresenca(a.id);
+          if (!presencaRegistrada(outcome)) toast(ToastType.error, 'Erro ao desfazer');
+          else toast(ToastType.info, `${a.nome} voltou para pendente`);
         } catch {
           toast(ToastType.error, 'Erro ao desfazer');
         }
@@ -290,8 +286,14 @@ export function RouteMapScreen() {
           aluno: a,
           paradaIndex: index < 0 ? 0 : index,
           totalParadas: alunos.length,
+          // The stop detail closes itself; only an action that is not recorded is told.
           onConfirmar: ({ alunoId, status, tipo }: { alunoId: string; status: string; tipo: string }) => {
-            void controller().confirmarPresenca(alunoId, status, tipo);
+            void controller()
+              .confirmarPresenca(alunoId, status, tipo)
+              .then((outcome) => {
+                if (presencaRegistrada(outcome)) return;
+                toast(ToastType.error, status === 'ausente' ? 'Erro ao marcar ausente' : 'Erro ao confirmar');
+              });
           },
         });
       },
