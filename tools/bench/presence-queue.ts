@@ -1,9 +1,14 @@
 // Hundreds of presence actions queued offline, then one return of the network: all go out in order,
-// none lost, none applied twice.
+// none lost, none applied twice. And what a flush costs as the queue grows: 1000 entries against 250.
 import { runInApp, type Figure } from './app-runner';
 
 const ACTIONS = 300;
 const FLUSH_BUDGET_MS = 15_000;
+/** Entries of the two flushes compared, rounds of each (the fastest counts) and the highest ratio. */
+const SMALL = 250;
+const LARGE = 1000;
+const ROUNDS = 15;
+const RATIO_BUDGET = 6;
 
 export function presenceQueueBench(): Promise<Figure[]> {
   return runInApp(import.meta.url);
@@ -21,8 +26,10 @@ export async function runScenario(): Promise<Figure[]> {
   const { apiBaseUrlProvider } = await import('@/shared/providers/http');
   const { currentUserProvider } = await import('@/shared/providers/session');
   const { PresencaQueueItem } = await import('@/features/route_execution/offline/presenca-queue-item');
-  const { presencaOfflineSyncServiceProvider } =
+  const { PRESENCA_QUEUE_KEY, PresencaOfflineSyncService, presencaOfflineSyncServiceProvider } =
     await import('@/features/route_execution/offline/presenca-offline-sync-service');
+  type RouteExecutionRepository =
+    import('@/features/route_execution/execution/route-execution-repository').RouteExecutionRepository;
   const { startFakeBackend } = await import('../fake-backend/server');
   const { executionState, startExecution } = await import('../fake-backend/modules/execution');
   const { tokensOf } = await import('../fake-backend/tokens');
@@ -77,12 +84,72 @@ export async function runScenario(): Promise<Figure[]> {
     const inOrder = applied.length === keys.length && applied.every((k, i) => k === keys[i]);
     const twice = [...s.keysSeen.values()].filter((n) => n > 1).length;
     const left = (await service.pending()).length;
+
+    /**
+     * The queue's own cost: one flush of `n` entries stored by an earlier run, against a backend that
+     * answers at once, so that only the work on the stored list grows with `n`.
+     */
+    let round = 0;
+    const instant = {
+      confirmarPresenca: async () => undefined,
+      resetarPresenca: async () => undefined,
+    } as unknown as RouteExecutionRepository;
+    const timeFlush = async (n: number): Promise<number> => {
+      round++;
+      const prefs = createFakePreferences();
+      const texts = Array.from({ length: n }, (_, i) =>
+        new PresencaQueueItem({
+          execucaoId: 'exec-bench',
+          alunoId: alunoIds[i % alunoIds.length]!,
+          acao: 'confirmar',
+          tipo: 'checkin',
+          status: 'presente',
+          attempts: 0,
+          idempotencyKey: crypto.randomUUID(),
+          usuarioId: user.id as string,
+        }).encode(),
+      );
+      await prefs.set(PRESENCA_QUEUE_KEY, JSON.stringify(texts));
+      // Not started: the one flush below is the one timed.
+      const svc = new PresencaOfflineSyncService({
+        store,
+        repository: instant,
+        connectivity: createFakeConnectivity(['wifi']),
+        preferences: prefs,
+      });
+      const t0 = performance.now();
+      await svc.syncIfConnected();
+      const ms = performance.now() - t0;
+      svc.dispose();
+      if (prefs.values.has(PRESENCA_QUEUE_KEY))
+        throw new Error(`flush of ${n} (round ${round}) left entries`);
+      return ms;
+    };
+    for (let i = 0; i < 3; i++) {
+      await timeFlush(SMALL);
+      await timeFlush(LARGE);
+    }
+    const best = async (n: number) => {
+      let min = Infinity;
+      for (let i = 0; i < ROUNDS; i++) min = Math.min(min, await timeFlush(n));
+      return min;
+    };
+    const small = await best(SMALL);
+    const large = await best(LARGE);
+    const ratio = large / small;
+
     return [
       {
         name: `${ACTIONS} queued confirmations flushed on reconnect`,
         value: `${applied.length} applied in ${elapsed.toFixed(0)} ms, in order: ${inOrder}, sent twice: ${twice}, left: ${left}`,
         budget: `all in order, none twice, none left, under ${FLUSH_BUDGET_MS / 1000} s`,
         ok: inOrder && twice === 0 && left === 0 && elapsed < FLUSH_BUDGET_MS,
+      },
+      {
+        name: `flush of ${LARGE} queued entries against ${SMALL}`,
+        value: `ratio ${ratio.toFixed(2)} (${large.toFixed(1)} ms / ${small.toFixed(1)} ms)`,
+        budget: `at most ${RATIO_BUDGET} (in proportion: ${LARGE / SMALL}; growing per entry: ${(LARGE / SMALL) ** 2})`,
+        ok: ratio <= RATIO_BUDGET,
       },
     ];
   } finally {
