@@ -101,7 +101,10 @@ export class RouteExecutionController {
     for (const fn of this.cleanups.splice(0)) fn();
   }
 
-  /** Never rejects; `'failed'` also when there is no execution. */
+  /**
+   * Never rejects. `'queued'` is recorded as well as `'sent'`; `'failed'` means refused, not queued, or
+   * no execution.
+   */
   async confirmarPresenca(
     alunoId: string,
     status: string,
@@ -142,7 +145,7 @@ export class RouteExecutionController {
     }
   }
 
-  /** Never rejects; `'failed'` when the backend refused it, it could not be queued, or there is no execution. */
+  /** As `confirmarPresenca`: the undo carries its own key and keeps the student's order. */
   async desfazerPresenca(alunoId: string): Promise<PresencaOutcome> {
     try {
       const exec = this.execucao;

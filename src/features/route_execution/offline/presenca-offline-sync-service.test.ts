@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerException } from '@/core/errors/app-exception';
 import { invalidate } from '@/core/state';
 import { faultTransport } from '@/data/network';
 import { dioOptionsProvider } from '@/shared/providers/http';
@@ -287,6 +288,18 @@ describe('failures of a replay', () => {
       'confirmar alu-01',
       'desfazer alu-01',
     ]);
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it('still lets an action go out live, and calls one that it cannot queue not recorded', async () => {
+    vi.spyOn(h.prefs, 'get').mockRejectedValue(new Error('armazenamento indisponível'));
+    const s = service();
+    expect(await s.submit(confirmar('alu-01', 'k1'), async () => undefined)).toEqual({ outcome: 'sent' });
+    const serverError = new ServerException('Erro no servidor', 500);
+    const r = await s.submit(confirmar('alu-02', 'k2'), () => Promise.reject(serverError));
+    expect(r.outcome).toBe('failed');
+    expect(h.prefs.values.has(PRESENCA_QUEUE_KEY)).toBe(false);
   });
 });
 

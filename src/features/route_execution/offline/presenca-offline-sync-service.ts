@@ -131,11 +131,19 @@ export class PresencaOfflineSyncService {
     let behind: boolean;
     try {
       behind = await this.serial(async () => {
-        const list = await this.readList();
-        if (!this.lock.live.has(student) && !list.some((t) => studentOfText(t) === student)) {
+        let list: string[] | null = null;
+        try {
+          list = await this.readList();
+        } catch (e) {
+          log(TAG, `Erro ao ler a fila: ${errorText(e)}`);
+        }
+        const waiting = this.lock.live.has(student) || !!list?.some((t) => studentOfText(t) === student);
+        if (!waiting) {
+          // An unreadable store holds nothing to wait for: the action still goes out live.
           this.lock.live.add(student);
           return false;
         }
+        if (!list) throw new Error('fila ilegível');
         await this.write([...list, item.encode()]);
         return true;
       });
