@@ -29,7 +29,7 @@ describe('log lines name students by id only', () => {
     const students = (seeded.alunos as Json[]).slice(0, 3);
     const controller = h.store.get(routeExecutionControllerProvider);
     await until(() => h.store.get(routeExecutionStateAtom).status === 'data', 'execução carregada');
-    await h.fault({ route: 'confirmar-presenca', status: 500, skip: 1 });
+    await h.fault({ route: 'confirmar-presenca', status: 422, skip: 1 });
     const lines = captureLogs();
 
     expect(await controller.desembarcarPorEscola('esc-1')).toBe(1);
