@@ -1,10 +1,10 @@
 import type { AppStore } from '@/core/state';
 import { logoutHooksProvider } from '@/features/auth/logout-hooks';
-import { executionHooksProvider } from '@/features/route_execution/execution/execution-hooks';
-import { presencaOfflineSyncServiceProvider } from '@/features/route_execution/offline/presenca-offline-sync-service';
-import { wireConfirmPresenter } from '@/features/route_execution/presenter/wire';
-import { gpsTrackingServiceProvider } from '@/features/route_execution/tracking/providers';
-import { proximityServiceProvider } from '@/features/route_execution/proximity/providers';
+import { executionHooksProvider } from '@/route-services/execution/execution-hooks';
+import { presencaOfflineSyncServiceProvider } from '@/route-services/offline/presenca-offline-sync-service';
+import { wireConfirmPresenter } from '@/route-services/presenter/wire';
+import { gpsTrackingServiceProvider } from '@/route-services/tracking/providers';
+import { proximityServiceProvider } from '@/route-services/proximity/providers';
 
 /**
  * Connects services that would otherwise import each other in a cycle, and starts the presence queue

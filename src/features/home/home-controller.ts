@@ -1,8 +1,8 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { AsyncValue, invalidate, provider, storeOf, type AppStore } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
-import { proximityBootstrapProvider } from '@/features/route_execution/proximity';
-import { gpsTrackingServiceProvider, isGpsGranted } from '@/features/route_execution/tracking';
+import { proximityBootstrapProvider } from '@/route-services/proximity';
+import { gpsTrackingServiceProvider, isGpsGranted } from '@/route-services/tracking';
 import { IniciarRotaRequest, type ExecucaoAtiva, type FaltasHojeResponse, type Rota } from '@/models';
 import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
 import { routesRepositoryProvider } from './routes-repository';

@@ -11,14 +11,14 @@ import { EmptyState } from '@/shared/widgets/EmptyState';
 import { LoadingOverlay } from '@/shared/widgets/LoadingOverlay';
 import { PelixToast, ToastType, type ToastOptions } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
-import { presencaRegistrada } from '../execution/presenca-outcome';
+import { presencaRegistrada } from '@/route-services/execution/presenca-outcome';
 import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
-} from '../execution/route-execution-controller';
+} from '@/route-services/execution/route-execution-controller';
 import type { AlunoEmbarque } from '../checklist/aluno-embarque';
-import { proximityServiceProvider } from '../proximity/providers';
-import { gpsTrackingServiceProvider } from '../tracking/providers';
+import { proximityServiceProvider } from '@/route-services/proximity/providers';
+import { gpsTrackingServiceProvider } from '@/route-services/tracking/providers';
 import type { PulseAnimation } from '../widgets/ProgressBanner';
 import { ChecklistDesembarqueScreen } from './ChecklistDesembarqueScreen';
 import { ChecklistEmbarqueScreen, type ChecklistMarca } from './ChecklistEmbarqueScreen';
@@ -34,7 +34,7 @@ import {
   presencaErroTitulo,
   presencaNaoRegistrada,
 } from './execution-texts';
-import { openAsPage, openAsSheet } from './open-page';
+import { openAsPage, openAsSheet } from '@/shared/widgets/open-page';
 import { RouteExecutionBody } from './RouteExecutionBody';
 import { BackgroundLocationExplainerDialog, RouteExecutionDialogs } from './RouteExecutionDialogs';
 import { TrackingStartup } from './tracking-startup';

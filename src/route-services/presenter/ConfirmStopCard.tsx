@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors, alpha, boxShadow } from '@/core/theme';
 import { CachedNetworkImage } from '@/platform/image-cache/CachedNetworkImage';
-import type { ConfirmTipo } from '../presenter/confirm-request';
+import type { ConfirmTipo } from './confirm-request';
 
 export interface ConfirmStopCardProps {
   nome: string;

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../../../../tools/fake-backend/server';
-import { executionState, startExecution } from '../../../../tools/fake-backend/modules/execution';
-import { acaoState } from '../../../../tools/fake-backend/modules/acao';
+import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
+import { executionState, startExecution } from '../../../tools/fake-backend/modules/execution';
+import { acaoState } from '../../../tools/fake-backend/modules/acao';
 import { enviarAcao, handleAcaoResponse, isAllowedAcaoEndpoint } from './acao-handler';
 import { AcaoNotificationPayload } from './acao-payload';
 import { actionNotificationId, notificationHash } from './notification-id';

@@ -6,7 +6,7 @@ import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { sessionSecureStoragePortProvider } from '@/platform/secure-storage';
 import { createFakeSecureStorage } from '@/platform/secure-storage/fake';
 import { apiBaseUrlProvider } from '@/shared/providers/http';
-import { createSeed, buildExecucaoAtivaJson } from '../../../../tools/fake-backend/seed';
+import { createSeed, buildExecucaoAtivaJson } from '../../../tools/fake-backend/seed';
 import {
   routeExecutionControllerProvider,
   type RouteExecutionController,

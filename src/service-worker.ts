@@ -2,8 +2,8 @@
  * The browser's background context for notification taps: it sends the tapped action itself and then
  * tells the app's open pages, so a running app can stop that student's auto-confirm.
  */
-import { acaoNotificationBackgroundHandler } from '@/features/route_execution/notifications/acao-handler';
-import { SW_MESSAGE_TYPE } from './sw-protocol';
+import { acaoNotificationBackgroundHandler } from '@/route-services/notifications/acao-handler';
+import { SW_MESSAGE_TYPE } from '@/platform/notifications/sw-protocol';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 

@@ -4,7 +4,7 @@ import { faultTransport } from '@/data/network';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { AsyncValue } from '@/core/state';
 import { DateTime, type AlunoExecucao, type ExecucaoAtiva } from '@/models';
-import type { ExecutionFault } from '../../../../tools/fake-backend/modules/execution';
+import type { ExecutionFault } from '../../../tools/fake-backend/modules/execution';
 import { PRESENCA_QUEUE_KEY } from '../offline/presenca-offline-sync-service';
 import { alunoAusenteEventsProvider } from './aluno-ausente-source';
 import {

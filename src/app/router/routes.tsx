@@ -9,8 +9,8 @@
  * Literal locations win over parameterised ones ("/alunos/gerenciar" before "/alunos/:id"). The tables keep
  * one entry per line.
  */
-import { screen, type AppRoute, type RouteTable } from './types';
-import { ComingSoon } from './placeholders';
+import { screen, type AppRoute, type RouteTable } from '@/routing/types';
+import { ComingSoon } from '@/routing/placeholders';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
 

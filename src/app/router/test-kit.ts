@@ -1,6 +1,6 @@
 import { setAppStore, type AppStore } from '@/core/state';
 import { routerProvider, createAppRouter, type AppRouterOptions } from './app-router';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '@/routing/navigator';
 
 /**
  * For view tests: makes `store` the app store and gives it a navigator over `options.table` (no redirect

@@ -8,12 +8,12 @@ import { toastControllerProvider } from '@/shared/widgets/PelixToast';
 import {
   routeExecutionControllerProvider,
   type RouteExecutionController,
-} from '../execution/route-execution-controller';
-import { confirmPresenterProvider, type ConfirmPresenter } from '../presenter/confirm-presenter';
-import { ConfirmRequest, type ConfirmTipo } from '../presenter/confirm-request';
-import { proximityServiceProvider } from '../proximity/providers';
-import type { ProximityService } from '../proximity/proximity-service';
-import { Broadcast } from '../tracking/broadcast';
+} from '@/route-services/execution/route-execution-controller';
+import { confirmPresenterProvider, type ConfirmPresenter } from '@/route-services/presenter/confirm-presenter';
+import { ConfirmRequest, type ConfirmTipo } from '@/route-services/presenter/confirm-request';
+import { proximityServiceProvider } from '@/route-services/proximity/providers';
+import type { ProximityService } from '@/route-services/proximity/proximity-service';
+import { Broadcast } from '@/route-services/tracking/broadcast';
 import { RouteMapConfirmOverlay } from './RouteMapConfirmOverlay';
 
 let store: AppStore;

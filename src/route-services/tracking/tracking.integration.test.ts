@@ -5,8 +5,8 @@ import { createFakeLocation, type FakeLocation } from '@/platform/location/fake'
 import { locationPortProvider } from '@/platform/location';
 import { dioProvider } from '@/shared/providers/http';
 import { sessionExpiredProvider } from '@/shared/providers/session';
-import { trackingState } from '../../../../tools/fake-backend/modules/tracking';
-import { tokensOf } from '../../../../tools/fake-backend/tokens';
+import { trackingState } from '../../../tools/fake-backend/modules/tracking';
+import { tokensOf } from '../../../tools/fake-backend/tokens';
 import { routeExecutionControllerProvider } from '../execution/route-execution-controller';
 import { startHarness, until, type Harness } from '../execution/test-support';
 import { OFFLINE_GPS_KEY } from './gps-offline-cache';

@@ -8,7 +8,7 @@ import {
   updateCheckProvider,
   type UpdateOffer,
   type UpdateService,
-} from '@/core/services/update-service';
+} from '@/data/services/update-service';
 import { AppColors } from '@/core/theme';
 import { OtaStatus } from '@/platform/installer';
 import type { OverlayHandle } from '@/shared/widgets/overlays';

@@ -13,7 +13,6 @@ export const OPEN_LOCATIONS: ReadonlySet<string> = new Set([
   '/onboarding',
 ]);
 
-export const REDIRECT_LIMIT = 5;
 export const ONBOARDING_DONE_KEY = 'onboarding_done';
 
 export interface RedirectInput {

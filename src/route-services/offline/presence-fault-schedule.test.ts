@@ -8,7 +8,7 @@ import { preferencesPortProvider, type PreferencesPort } from '@/platform/prefer
 import type { FakePreferences } from '@/platform/preferences/fake';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import type { AppliedAction, ExecutionFault } from '../../../../tools/fake-backend/modules/execution';
+import type { AppliedAction, ExecutionFault } from '../../../tools/fake-backend/modules/execution';
 import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,

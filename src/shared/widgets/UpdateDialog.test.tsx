@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue, createAppStore, setAppStore } from '@/core/state';
-import { updateCheckProvider, type UpdateOffer } from '@/core/services/update-service';
+import { updateCheckProvider, type UpdateOffer } from '@/data/services/update-service';
 import { installerPortProvider, OtaStatus } from '@/platform/installer';
 import { createFakeInstallerPort } from '@/platform/installer/fake';
 import { launcherPortProvider } from '@/platform/launcher';

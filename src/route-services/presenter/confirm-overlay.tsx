@@ -4,7 +4,7 @@ import { createFrameChannel } from '@/platform/overlay/web';
 import type { OverlayChannel } from '@/platform/overlay';
 import { enviarAcao, type Acao, type EnviarAcaoOptions } from '../notifications/acao-handler';
 import { AcaoNotificationPayload } from '../notifications/acao-payload';
-import { ConfirmStopCard } from '../widgets/ConfirmStopCard';
+import { ConfirmStopCard } from './ConfirmStopCard';
 import { ConfirmRequest } from './confirm-request';
 
 export interface ConfirmOverlayAppProps {

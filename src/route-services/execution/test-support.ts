@@ -12,10 +12,10 @@ import { createFakeSecureStorage, type FakeSecureStorage } from '@/platform/secu
 import { sessionSecureStoragePortProvider } from '@/platform/secure-storage';
 import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
 import { currentUserProvider } from '@/shared/providers/session';
-import { executionState, type ExecutionFault } from '../../../../tools/fake-backend/modules/execution';
-import { buildExecucaoAtivaJson, type Seed } from '../../../../tools/fake-backend/seed';
-import { startFakeBackend, type FakeBackend } from '../../../../tools/fake-backend/server';
-import { tokensOf } from '../../../../tools/fake-backend/tokens';
+import { executionState, type ExecutionFault } from '../../../tools/fake-backend/modules/execution';
+import { buildExecucaoAtivaJson, type Seed } from '../../../tools/fake-backend/seed';
+import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
+import { tokensOf } from '../../../tools/fake-backend/tokens';
 import { presencaOfflineSyncServiceProvider } from '../offline/presenca-offline-sync-service';
 import { executionHooksProvider, type ExecutionHooks } from './execution-hooks';
 

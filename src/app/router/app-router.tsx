@@ -10,12 +10,12 @@ import { log } from '@/core/utils/log';
 import { authControllerProvider, authStateAtom } from '@/features/auth/auth-controller';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { overlayControllerProvider } from '@/shared/widgets/overlays';
-import { AppNavigator, matchLocation, splitLocation } from './navigator';
-import { RouterErrorPage } from './pages';
+import { AppNavigator, matchLocation, splitLocation } from '@/routing/navigator';
+import { RouterErrorPage } from '@/routing/pages';
 import { appRedirect } from './redirect';
 import { appRoutes } from './routes';
-import { StackView } from './StackView';
-import type { RouteTable } from './types';
+import { StackView } from '@/routing/StackView';
+import type { RouteTable } from '@/routing/types';
 
 export const INITIAL_LOCATION = '/splash';
 
