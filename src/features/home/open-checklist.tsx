@@ -1,8 +1,8 @@
 import {
   AlunoEmbarque,
+  ChecklistEmbarqueScreen,
   type ChecklistEmbarqueResult,
-} from '@/features/route_execution/checklist/aluno-embarque';
-import { ChecklistEmbarqueScreen } from '@/features/route_execution/presentation/ChecklistEmbarqueScreen';
+} from '@/features/route_execution';
 import { openAsPage } from '@/shared/widgets/open-page';
 import type { ChecklistHeader, ChecklistRow } from './route-day-start';
 
