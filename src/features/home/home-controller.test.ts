@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/errors/app-exception';
 import type { AsyncValue } from '@/core/state';
-import { proximityBootstrapProvider, type ProximityBootstrap } from '@/route-services/proximity';
 import {
+  proximityBootstrapProvider,
+  type ProximityBootstrap,
   GpsPermissionResult,
   gpsTrackingServiceProvider,
   type GpsTrackingService,
-} from '@/route-services/tracking';
+} from '@/route-services';
 import { dioProvider } from '@/shared/providers/http';
 import {
   bothOrFirstFailure,

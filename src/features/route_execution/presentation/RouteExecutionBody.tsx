@@ -4,7 +4,7 @@ import { Siren } from 'lucide-react';
 import { AppColors } from '@/core/theme';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import { useNavigator } from '@/routing/hooks';
-import { proximityCountdownProvider, proximityServiceProvider } from '@/route-services/proximity/providers';
+import { proximityCountdownProvider, proximityServiceProvider } from '@/route-services';
 import { GpsStatusBanner } from '../widgets/GpsStatusBanner';
 import { AutoEmbarqueOverlay } from '../widgets/AutoEmbarqueOverlay';
 import { DragHandle } from '../widgets/DragHandle';

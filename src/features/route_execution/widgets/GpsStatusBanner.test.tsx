@@ -16,7 +16,7 @@ import { createFakeSecureStorage } from '@/platform/secure-storage/fake';
 import { apiBaseUrlProvider } from '@/shared/providers/http';
 import { currentUserProvider } from '@/shared/providers/session';
 import { GpsStatusBanner } from './GpsStatusBanner';
-import { gpsTrackingServiceProvider } from '@/route-services/tracking/providers';
+import { gpsTrackingServiceProvider } from '@/route-services';
 
 function setup() {
   const store = createAppStore();

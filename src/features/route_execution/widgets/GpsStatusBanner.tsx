@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { WifiOff } from 'lucide-react';
 import { AppColors, alpha } from '@/core/theme';
-import { gpsConnectedProvider, gpsTrackingServiceProvider } from '@/route-services/tracking/providers';
+import { gpsConnectedProvider, gpsTrackingServiceProvider } from '@/route-services';
 
 /** A strip shown while tracking runs and the real-time channel is down (fixes go by HTTP). */
 export function GpsStatusBanner() {

@@ -19,8 +19,8 @@ import { useNavigator } from '@/routing/hooks';
 import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
-} from '@/route-services/execution/route-execution-controller';
-import { presencaRegistrada } from '@/route-services/execution/presenca-outcome';
+  presencaRegistrada,
+} from '@/route-services';
 import { RouteMapConfirmOverlay } from '@/features/route_map/widgets/RouteMapConfirmOverlay';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';

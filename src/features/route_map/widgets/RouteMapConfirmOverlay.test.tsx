@@ -8,12 +8,14 @@ import { toastControllerProvider } from '@/shared/widgets/PelixToast';
 import {
   routeExecutionControllerProvider,
   type RouteExecutionController,
-} from '@/route-services/execution/route-execution-controller';
-import { confirmPresenterProvider, type ConfirmPresenter } from '@/route-services/presenter/confirm-presenter';
-import { ConfirmRequest, type ConfirmTipo } from '@/route-services/presenter/confirm-request';
-import { proximityServiceProvider } from '@/route-services/proximity/providers';
-import type { ProximityService } from '@/route-services/proximity/proximity-service';
-import { Broadcast } from '@/route-services/tracking/broadcast';
+  confirmPresenterProvider,
+  type ConfirmPresenter,
+  ConfirmRequest,
+  type ConfirmTipo,
+  proximityServiceProvider,
+  type ProximityService,
+  Broadcast,
+} from '@/route-services';
 import { RouteMapConfirmOverlay } from './RouteMapConfirmOverlay';
 
 let store: AppStore;

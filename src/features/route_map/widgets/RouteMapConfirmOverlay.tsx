@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { presencaRegistrada, type PresencaOutcome } from '@/route-services/execution/presenca-outcome';
-import { routeExecutionControllerProvider } from '@/route-services/execution/route-execution-controller';
-import { confirmPresenterProvider } from '@/route-services/presenter/confirm-presenter';
-import type { ConfirmRequest } from '@/route-services/presenter/confirm-request';
-import { proximityServiceProvider } from '@/route-services/proximity/providers';
+import {
+  presencaRegistrada,
+  type PresencaOutcome,
+  routeExecutionControllerProvider,
+  confirmPresenterProvider,
+  type ConfirmRequest,
+  proximityServiceProvider,
+  ConfirmStopCard,
+} from '@/route-services';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
-import { ConfirmStopCard } from '@/route-services/presenter/ConfirmStopCard';
 
 /** The map's place for the presenter's head prompt while the app is in front. */
 export function RouteMapConfirmOverlay() {
