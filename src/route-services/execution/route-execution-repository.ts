@@ -40,28 +40,37 @@ export class TimeoutServerException extends ServerException {
   }
 }
 
+/**
+ * The driver's running execution, the one request for it; null for a 404, an empty answer or an object
+ * without "execucao". Any other answer is a server error (`erroServidor`), never "no execution"; a transport
+ * failure leaves through the caller's `handleError`.
+ */
+export async function requestExecucaoAtiva(
+  dio: AxiosInstance,
+  handleError: (e: unknown) => unknown,
+  erroServidor: string,
+): Promise<ExecucaoAtiva | null> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await dio.get(ApiEndpoints.execucaoAtiva);
+  } catch (e) {
+    if (statusOf(e) === 404) return null;
+    throw handleError(e);
+  }
+  const data = objectHolding(
+    'execucao',
+    response.data,
+    () => new ServerException(erroServidor, response.status),
+  );
+  return data && ExecucaoAtiva.fromJson(data);
+}
+
 /** The execution's HTTP calls on the shared client; transport failures leave as `AppException`s. */
 export class RouteExecutionRepository {
   constructor(private readonly dio: AxiosInstance) {}
 
-  /**
-   * The driver's running execution; null for a 404, an empty answer or an object without "execucao".
-   * Any other answer is a server error, never "no execution".
-   */
-  async getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await this.dio.get(ApiEndpoints.execucaoAtiva);
-    } catch (e) {
-      if (statusOf(e) === 404) return null;
-      throw this._handleError(e);
-    }
-    const data = objectHolding(
-      'execucao',
-      response.data,
-      () => new ServerException(RouteExecutionTexts.erroServidor, response.status),
-    );
-    return data && ExecucaoAtiva.fromJson(data);
+  getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
+    return requestExecucaoAtiva(this.dio, (e) => this._handleError(e), RouteExecutionTexts.erroServidor);
   }
 
   async confirmarPresenca(request: ConfirmarPresencaRequest): Promise<void> {
