@@ -9,7 +9,7 @@ import { installBackButton } from '@/app/back-button';
 import { installCrashHandlers, reportUiError } from '@/app/crash-handlers';
 import { crashReporterPortProvider } from '@/platform/crash-reporter';
 import { isNativePlatform } from '@/platform/runtime';
-import { startLocationAtom } from '@/routing/app-router';
+import { startLocationAtom } from '@/app/router/app-router';
 
 /** Start-up, each step awaited before the next. */
 export async function main(): Promise<void> {

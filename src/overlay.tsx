@@ -1,5 +1,5 @@
 import '@/core/theme/base.css';
-import { runConfirmOverlay } from '@/features/route_execution/presenter/confirm-overlay';
+import { runConfirmOverlay } from '@/route-services/presenter/confirm-overlay';
 
 /** The overlay's own entry: none of the app's start-up, only the card's view. */
 export function overlayMain(): void {

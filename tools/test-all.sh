@@ -20,7 +20,7 @@ step typecheck
 npx tsc -p tsconfig.json --noEmit
 
 step lint
-npx eslint . --max-warnings=0
+npm run lint
 
 step 'unit tests'
 npx vitest run

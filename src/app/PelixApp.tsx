@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { listen } from '@/core/state';
 import { AppTheme, themeCss } from '@/core/theme';
-import { routerProvider } from '@/routing/app-router';
+import { routerProvider } from '@/app/router/app-router';
 import { NavigatorContext } from '@/routing/hooks';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { OverlayHost } from '@/shared/widgets/overlays';

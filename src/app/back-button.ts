@@ -1,8 +1,8 @@
 import type { AppStore } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
 import { isNativePlatform } from '@/platform/runtime';
-import { routerProvider } from '@/routing/app-router';
-import { handleBack } from '@/routing/back';
+import { routerProvider } from '@/app/router/app-router';
+import { handleBack } from '@/app/router/back';
 import { overlayControllerProvider } from '@/shared/widgets/overlays';
 
 /**

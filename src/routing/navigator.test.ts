@@ -9,9 +9,9 @@ import {
 import { preferencesPortProvider } from '@/platform/preferences';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { sessionExpiredProvider } from '@/shared/providers/session';
-import { createAppRouter, resolveStartLocation } from './app-router';
+import { createAppRouter, resolveStartLocation } from '@/app/router/app-router';
 import { matchLocation, RedirectLimitError, type AppNavigator } from './navigator';
-import { computeRedirect, isAuthenticated, OPEN_LOCATIONS } from './redirect';
+import { computeRedirect, isAuthenticated, OPEN_LOCATIONS } from '@/app/router/redirect';
 import type { AppRoute, RouteTable } from './types';
 
 const r = (path: string): AppRoute => ({ path, build: () => null });

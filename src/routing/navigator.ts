@@ -14,7 +14,9 @@
 import { createMemoryRouter, matchRoutes, redirect, type RouteObject } from 'react-router';
 import type { ReactNode } from 'react';
 import type { AppRoute, RouteState, RouteTable } from './types';
-import { REDIRECT_LIMIT } from './redirect';
+
+/** How many redirects one navigation may follow. */
+export const REDIRECT_LIMIT = 5;
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
 

@@ -3,19 +3,19 @@ import { Provider, atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, createAppStore } from '@/core/state';
 import { PelixApp } from '@/app/PelixApp';
-import { updateCheckProvider } from '@/core/services/update-service';
+import { updateCheckProvider } from '@/data/services/update-service';
 import { authControllerProvider, type AuthController } from '@/features/auth/auth-controller';
 import { connectivityPortProvider } from '@/platform/connectivity';
 import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { overlayControllerProvider } from '@/shared/widgets/overlays';
-import { handleBack } from './back';
+import { handleBack } from '@/app/router/back';
 import { usePage, useNavigator } from './hooks';
 import type { AppNavigator } from './navigator';
 import { PlaceholderThenGo } from './placeholders';
 import { useUpdateOffer } from './ShellScreen';
 import type { UpdateOfferData } from './update-offer';
-import { mountTestRouter } from './test-kit';
+import { mountTestRouter } from '@/app/router/test-kit';
 import type { AppRoute, RouteTable } from './types';
 
 function Label({ text }: { text: string }) {

@@ -8,7 +8,7 @@ import type { Atom } from 'jotai';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '@/core/state';
 import type { OverlayHandle } from '@/shared/widgets/overlays';
-import { updateOfferSource } from '@/core/widgets/UpdateDialog';
+import { updateOfferSource } from '@/shared/widgets/UpdateDialog';
 
 export interface UpdateOfferData {
   readonly hasUpdate?: unknown;

@@ -25,11 +25,11 @@ export async function runScenario(): Promise<Figure[]> {
   const { sessionSecureStoragePortProvider } = await import('@/platform/secure-storage');
   const { apiBaseUrlProvider } = await import('@/shared/providers/http');
   const { currentUserProvider } = await import('@/shared/providers/session');
-  const { PresencaQueueItem } = await import('@/features/route_execution/offline/presenca-queue-item');
+  const { PresencaQueueItem } = await import('@/route-services/offline/presenca-queue-item');
   const { PRESENCA_QUEUE_KEY, PresencaOfflineSyncService, presencaOfflineSyncServiceProvider } =
-    await import('@/features/route_execution/offline/presenca-offline-sync-service');
+    await import('@/route-services/offline/presenca-offline-sync-service');
   type RouteExecutionRepository =
-    import('@/features/route_execution/execution/route-execution-repository').RouteExecutionRepository;
+    import('@/route-services/execution/route-execution-repository').RouteExecutionRepository;
   const { startFakeBackend } = await import('../fake-backend/server');
   const { executionState, startExecution } = await import('../fake-backend/modules/execution');
   const { tokensOf } = await import('../fake-backend/tokens');

@@ -92,8 +92,8 @@ const settle = () => new Promise<void>((r) => setImmediate(r));
 export async function runScenario(): Promise<Figure[]> {
   const [{ GpsTrackingService }, { ProximityService }, { createFakeLocation }, fakes, models] =
     await Promise.all([
-      import('@/features/route_execution/tracking/gps-tracking-service'),
-      import('@/features/route_execution/proximity/proximity-service'),
+      import('@/route-services/tracking/gps-tracking-service'),
+      import('@/route-services/proximity/proximity-service'),
       import('@/platform/location/fake'),
       Promise.all([
         import('@/platform/connectivity/fake'),

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthException } from '@/core/errors/app-exception';
-import { secureStorageServiceProvider } from '@/core/services/secure-storage-service';
-import { notificationServiceProvider, type NotificationService } from '@/data/services/notification-service';
+import { secureStorageServiceProvider } from '@/data/services/secure-storage-service';
+import {
+  notificationServiceProvider,
+  type NotificationService,
+} from '@/shared/services/notification-service';
 import { currentUserProvider, sessionExpiredProvider } from '@/shared/providers/session';
 import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';

@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
-import { AsyncValue, invalidate, provider, type AppStore } from '@/core/state';
+import { AsyncValue, invalidate, listen, provider, type AppStore } from '@/core/state';
 import { NetworkException } from '@/core/errors/app-exception';
 import { errorText, log } from '@/core/utils/log';
-import { biometricServiceProvider } from '@/core/services/biometric-service';
-import { secureStorageServiceProvider } from '@/core/services/secure-storage-service';
-import { notificationServiceProvider } from '@/data/services/notification-service';
-import { currentUserProvider, sessionExpiredProvider } from '@/shared/providers/session';
+import { biometricServiceProvider } from '@/data/services/biometric-service';
+import { secureStorageServiceProvider } from '@/data/services/secure-storage-service';
+import { notificationServiceProvider } from '@/shared/services/notification-service';
+import { currentUserProvider, sessionEndedSignal, sessionExpiredProvider } from '@/shared/providers/session';
 import { authRepositoryProvider, SESSION_EXPIRED_TEXT } from './auth-repository';
 import { logoutHooksProvider } from './logout-hooks';
 
@@ -124,8 +124,9 @@ export class AuthController {
   }
 }
 
-export const authControllerProvider = provider(({ store }) => {
+export const authControllerProvider = provider(({ store, onDispose }) => {
   const controller = new AuthController(store);
+  onDispose(listen(store, sessionEndedSignal, () => invalidateAuthController(store)));
   // Started outside this read: the store may not be written while a provider is being read.
   queueMicrotask(() => void controller.init());
   return controller;

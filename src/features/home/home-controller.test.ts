@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/errors/app-exception';
 import type { AsyncValue } from '@/core/state';
-import { proximityBootstrapProvider, type ProximityBootstrap } from '@/features/route_execution/proximity';
 import {
+  proximityBootstrapProvider,
+  type ProximityBootstrap,
   GpsPermissionResult,
   gpsTrackingServiceProvider,
   type GpsTrackingService,
-} from '@/features/route_execution/tracking';
+} from '@/route-services';
 import { dioProvider } from '@/shared/providers/http';
 import {
   bothOrFirstFailure,
@@ -17,7 +18,7 @@ import {
 } from './home-controller';
 import { RoutesRepository, routesRepositoryProvider } from './routes-repository';
 import { failureOf, homeReply, homeServer, startHarness, type Harness } from './test-support';
-import { until } from '../route_execution/execution/test-support';
+import { until } from '@/route-services/execution/test-support';
 
 let h: Harness;
 let gps: { start: ReturnType<typeof vi.fn> };

@@ -1,10 +1,8 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { AsyncValue, invalidate, provider, storeOf, type AppStore } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
-import { proximityBootstrapProvider } from '@/features/route_execution/proximity';
-import { gpsTrackingServiceProvider, isGpsGranted } from '@/features/route_execution/tracking';
+import { startRouteServices } from '@/route-services';
 import { IniciarRotaRequest, type ExecucaoAtiva, type FaltasHojeResponse, type Rota } from '@/models';
-import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
 import { routesRepositoryProvider } from './routes-repository';
 
 /** One load of the home data. */
@@ -95,28 +93,7 @@ export class HomeController {
   async iniciarRota(rotaId: string): Promise<ExecucaoAtiva> {
     const repository = this.store.get(routesRepositoryProvider);
     const execucao = await repository.iniciarRota(new IniciarRotaRequest({ rotaId }));
-    const id = execucao.execucao.id;
-
-    try {
-      const token = await this.store.get(secureStorageProvider).get(SessionKeys.accessToken);
-      if (token) {
-        const result = await this.store
-          .get(gpsTrackingServiceProvider)
-          .start(token, id, execucao.execucao.motoristaId, execucao.execucao.veiculoId);
-        if (isGpsGranted(result))
-          log('HOME', `GPS tracking iniciado para execução ${id} (Result: ${result})`);
-        else log('HOME', `GPS não iniciado: ${result} (rota ativa no servidor)`);
-      }
-    } catch (e) {
-      log('HOME', `Erro ao iniciar GPS (não bloqueia navegação): ${errorText(e)}`);
-    }
-
-    try {
-      await this.store.get(proximityBootstrapProvider).start(execucao);
-    } catch (e) {
-      log('HOME', `Erro ao iniciar proximidade (não bloqueia navegação): ${errorText(e)}`);
-    }
-
+    await startRouteServices(this.store, execucao);
     this.refresh();
     return execucao;
   }

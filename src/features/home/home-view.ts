@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { AppException } from '@/core/errors/app-exception';
-import { isCoord } from '@/features/route_map/is-coord';
+import { isCoord } from '@/core/utils/is-coord';
 import type { AuthUser, Rota, RotaParada } from '@/models';
 
 /** The user's name up to the first space; "Motorista" when that is empty. */

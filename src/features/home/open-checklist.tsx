@@ -1,9 +1,9 @@
 import {
   AlunoEmbarque,
+  ChecklistEmbarqueScreen,
   type ChecklistEmbarqueResult,
-} from '@/features/route_execution/checklist/aluno-embarque';
-import { ChecklistEmbarqueScreen } from '@/features/route_execution/presentation/ChecklistEmbarqueScreen';
-import { openAsPage } from '@/features/route_execution/presentation/open-page';
+} from '@/features/route_execution';
+import { openAsPage } from '@/shared/widgets/open-page';
 import type { ChecklistHeader, ChecklistRow } from './route-day-start';
 
 export type ChecklistAnswer = Partial<ChecklistEmbarqueResult>;

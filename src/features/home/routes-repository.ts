@@ -1,11 +1,12 @@
-import { isAxiosError, isCancel, type AxiosResponse } from 'axios';
+import { isAxiosError, isCancel } from 'axios';
 import { ApiEndpoints } from '@/core/constants';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { provider } from '@/core/state';
-import { isEmptyBody, isJsonText, objectHolding } from '@/data/network/body';
+import { isEmptyBody, isJsonText } from '@/data/network/body';
 import { bodyMessageOf, isConnectionFailure, statusOf } from '@/data/network/errors';
 import type { DioClient } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, Rota } from '@/models';
+import { requestExecucaoAtiva } from '@/route-services';
 import { dioProvider } from '@/shared/providers/http';
 
 export const RoutesTexts = {
@@ -36,21 +37,8 @@ export class RoutesRepository {
     return items.map((r) => Rota.fromJson(r));
   }
 
-  /** Null for 404, an empty answer, or an object without "execucao"; any other answer is a server error. */
-  async getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await this.dio.get(ApiEndpoints.execucaoAtiva);
-    } catch (e) {
-      if (statusOf(e) === 404) return null;
-      throw this._handleError(e);
-    }
-    const data = objectHolding(
-      'execucao',
-      response.data,
-      () => new ServerException(RoutesTexts.erroServidor, response.status),
-    );
-    return data && ExecucaoAtiva.fromJson(data);
+  getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
+    return requestExecucaoAtiva(this.dio, (e) => this._handleError(e), RoutesTexts.erroServidor);
   }
 
   async iniciarRota(request: IniciarRotaRequest): Promise<ExecucaoAtiva> {

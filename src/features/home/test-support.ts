@@ -8,7 +8,7 @@ import {
   postJson,
   startHarness,
   type Harness,
-} from '../route_execution/execution/test-support';
+} from '@/route-services/execution/test-support';
 
 export { failureOf, harnessPerTest, startHarness, type Harness };
 

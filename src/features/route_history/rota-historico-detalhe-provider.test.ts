@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dioProvider } from '@/shared/providers/http';
-import { EXEC_ID, startHarness, until, type Harness } from '../route_execution/execution/test-support';
+import { EXEC_ID, startHarness, until, type Harness } from '@/route-services/execution/test-support';
 import {
   historicoEntries,
   rotaHistoricoDetalhe,

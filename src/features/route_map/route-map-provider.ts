@@ -1,29 +1,17 @@
 import { atom } from 'jotai';
 import { listen, provider, storeOf, type AppStore } from '@/core/state';
-import type { AlunoExecucao } from '@/models';
 import { drawingSurfaceProvider } from '@/platform/canvas';
 import { locationPortProvider } from '@/platform/location';
-import { routeExecutionStateAtom } from '@/features/route_execution/execution/route-execution-controller';
-import { gpsTrackingServiceProvider } from '@/features/route_execution/tracking';
-import { proximityBootstrapProvider, proximityServiceProvider } from '@/features/route_execution/proximity';
+import {
+  confirmPresenterProvider,
+  routeExecutionStateAtom,
+  gpsTrackingServiceProvider,
+  proximityBootstrapProvider,
+  proximityServiceProvider,
+} from '@/route-services';
 import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
 import { routeMapDirectionsServiceProvider } from './route-map-directions-service';
 import { RouteMapNotifier, type RouteMapDeps } from './route-map-notifier';
-
-/** What the map asks of the arrival-prompt presenter while it runs the proximity engine. */
-export interface RouteMapPresenter {
-  reconcile(alunos: readonly AlunoExecucao[]): void;
-  clear(): void | Promise<void>;
-}
-
-/**
- * Seam for the arrival-prompt presenter: null until the confirmation cards exist; the notifications
- * feature sets it to its presenter.
- */
-export const routeMapPresenterProvider = provider<RouteMapPresenter | null>(
-  () => null,
-  'routeMapPresenterProvider',
-);
 
 function depsFrom(store: AppStore): RouteMapDeps {
   return {
@@ -47,8 +35,8 @@ function depsFrom(store: AppStore): RouteMapDeps {
       store.get(proximityServiceProvider).alunos = alunos;
     },
     stopProximity: () => store.get(proximityServiceProvider).stop(),
-    reconcilePresenter: (alunos) => store.get(routeMapPresenterProvider)?.reconcile(alunos),
-    clearPresenter: () => void store.get(routeMapPresenterProvider)?.clear(),
+    reconcilePresenter: (alunos) => void store.get(confirmPresenterProvider).reconcile(alunos),
+    clearPresenter: () => void store.get(confirmPresenterProvider).clear(),
     currentPosition: () => store.get(locationPortProvider).getCurrentPosition(),
     directions: store.get(routeMapDirectionsServiceProvider),
     drawingSurface: store.get(drawingSurfaceProvider),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, RouteExecutionSummary } from '@/models';
-import { ParadaItem } from './is-coord';
+import { ParadaItem } from '@/core/utils/is-coord';
 import { buildSummary } from './route-summary';
 import { StopMarkerCache, stopMarkerHue } from './stop-markers';
 import { formatDistance, sheetCounts, stopCardAddress, stopCardTitle } from './stop-view';

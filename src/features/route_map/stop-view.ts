@@ -1,5 +1,5 @@
 import type { AlunoExecucao } from '@/models';
-import { ParadaItem } from './is-coord';
+import { ParadaItem } from '@/core/utils/is-coord';
 
 export const isPassingPoint = (a: AlunoExecucao) => a.tipo === 'waypoint';
 export const isDone = (a: AlunoExecucao) => a.status === 'entregue' || a.status === 'ausente';

@@ -2,7 +2,8 @@ import { App } from '@capacitor/app';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { errorText, log } from '@/core/utils/log';
-import { OtaStatus, otaStream, type InstallerPort } from './index';
+import type { InstallerPort } from './index';
+import { OtaStatus, otaStream } from './ota';
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 

@@ -1,5 +1,6 @@
 import { errorText, log } from '@/core/utils/log';
-import { OtaStatus, otaStream, type InstallerPort } from './index';
+import type { InstallerPort } from './index';
+import { OtaStatus, otaStream } from './ota';
 
 /**
  * A browser cannot install an APK: the file is fetched with progress (so a broken address shows up here) and

@@ -1,5 +1,6 @@
 import { atomWithLazy } from 'jotai/utils';
 import { isNativePlatform } from '../runtime';
+import { LocationError } from './location-error';
 import { createWebLocationPort } from './web';
 
 /** One fix of the location service. */
@@ -22,17 +23,7 @@ export interface DevicePosition {
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
-export type LocationErrorKind = 'serviceDisabled' | 'permissionDenied' | 'other';
-
-export class LocationError extends Error {
-  constructor(
-    readonly kind: LocationErrorKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'LocationError';
-  }
-}
+export { LocationError, type LocationErrorKind } from './location-error';
 
 /** How the position stream is asked for; the platform applies what it can. */
 export interface LocationSettings {

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PermissionState } from '@capacitor/core';
-import { LocationError, type DevicePosition, type LocationPermission, type LocationPort } from './index';
+import type { DevicePosition, LocationPermission, LocationPort } from './index';
+import { LocationError } from './location-error';
 
 // The background plugin ships only its native side and type definitions.
 interface BgLocation {

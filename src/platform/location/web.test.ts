@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildGpsLocationSettings } from '@/features/route_execution/tracking/gps-location-settings';
+import { buildGpsLocationSettings } from '@/route-services';
 import type { DevicePosition, LocationError } from './index';
 import { createWebLocationPort } from './web';
 

@@ -1,4 +1,5 @@
-import { LocationError, type DevicePosition, type LocationPermission, type LocationPort } from './index';
+import type { DevicePosition, LocationPermission, LocationPort } from './index';
+import { LocationError } from './location-error';
 
 const CURRENT_POSITION_TIMEOUT_MS = 20_000;
 /** A fix of the open stream this recent is the current position (a second high-accuracy request can wait for the next fix). */

@@ -130,9 +130,4 @@ export const mapSurfaceProvider = atomWithLazy<MapSurface>(() =>
     : lazySurface(() => import('./web').then((m) => m.createSvgMapSurface())),
 );
 
-/** "data:image/png;base64,..." of a marker image. */
-export function markerImageDataUrl(image: MarkerImage): string {
-  let binary = '';
-  for (const byte of image.png) binary += String.fromCharCode(byte);
-  return `data:image/png;base64,${btoa(binary)}`;
-}
+export { markerImageDataUrl } from './marker-image';

@@ -5,16 +5,16 @@
  * `[data-marker-id]` with data-lat, data-lng, data-rotation, data-flat, data-icon, data-hue, data-title,
  * data-snippet; each line is `[data-polyline-id]` with data-color, data-width, data-point-count, data-points.
  */
-import {
-  markerImageDataUrl,
-  type CameraPosition,
-  type MapCreateOptions,
-  type MapInstance,
-  type MapMarker,
-  type MapPolyline,
-  type MapSettings,
-  type MapSurface,
+import type {
+  CameraPosition,
+  MapCreateOptions,
+  MapInstance,
+  MapMarker,
+  MapPolyline,
+  MapSettings,
+  MapSurface,
 } from './index';
+import { markerImageDataUrl } from './marker-image';
 import { mapPoint, type MapPoint } from './point';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

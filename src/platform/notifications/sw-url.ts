@@ -1,4 +1,4 @@
-import url from './service-worker?worker&url';
+import url from '../../service-worker?worker&url';
 
 /** The built service worker (a classic script in production builds, a module in development). */
 export const serviceWorkerUrl: string = url;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFrameChannel, createFrameOverlay, OVERLAY_FRAME_TEST_ID } from './web';
-import { OVERLAY_WINDOW } from '@/features/route_execution/presenter/confirm-presenter';
+import { OVERLAY_WINDOW } from '@/route-services';
 
 const frame = () => document.querySelector<HTMLIFrameElement>(`[data-testid="${OVERLAY_FRAME_TEST_ID}"]`);
 

@@ -3,9 +3,8 @@ import { config } from '@/core/config';
 import { listen, provider } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
 import { createDioClient, installInterceptors, type DioClient, type DioClientOptions } from '@/data/network';
-import { invalidateAuthController } from '@/features/auth/auth-controller';
 import { connectivityPortProvider } from '@/platform/connectivity';
-import { currentUserProvider, sessionExpiredProvider } from './session';
+import { currentUserProvider, sessionEndedSignal, sessionExpiredProvider } from './session';
 import { secureStorageProvider, SessionKeys } from './storage';
 
 export { createDioClient, type DioClient } from '@/data/network';
@@ -45,7 +44,7 @@ export const dioProvider = provider<DioClient>(({ get, store, onDispose }) => {
       log('DIO', `Erro ao setar sessionExpired: ${errorText(e)}`);
     }
     try {
-      invalidateAuthController(store);
+      store.set(sessionEndedSignal, (n) => n + 1);
       log('DIO', 'authControllerProvider invalidado');
     } catch (e) {
       log('DIO', `Erro ao invalidar authController: ${errorText(e)}`);

@@ -3,7 +3,7 @@ import { useAtom, useAtomValue, useStore } from 'jotai';
 import { ArrowLeft, CalendarDays, Navigation, Route } from 'lucide-react';
 import { AppColors, alpha, boxShadow } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
-import { RotaExpiradaScreen } from '@/features/access_denied/presentation/RotaExpiradaScreen';
+import { RotaExpiradaScreen } from '@/features/access_denied';
 import { Rota } from '@/models';
 import { useNavigator, usePage } from '@/routing/hooks';
 import { dioProvider } from '@/shared/providers/http';

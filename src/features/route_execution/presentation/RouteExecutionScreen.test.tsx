@@ -14,9 +14,11 @@ import { NavigatorContext } from '@/routing/hooks';
 import type { AppNavigator } from '@/routing/navigator';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import { routeExecutionRepositoryProvider } from '../execution/route-execution-repository';
-import { proximityServiceProvider } from '../proximity/providers';
-import type { ProximityStartOptions } from '../proximity/proximity-service';
+import {
+  routeExecutionRepositoryProvider,
+  proximityServiceProvider,
+  type ProximityStartOptions,
+} from '@/route-services';
 import { aluno, execucao } from '../widgets/test-fixtures';
 import { RouteExecutionScreen } from './RouteExecutionScreen';
 

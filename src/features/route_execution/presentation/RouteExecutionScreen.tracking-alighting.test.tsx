@@ -17,10 +17,12 @@ import { NavigatorContext } from '@/routing/hooks';
 import type { AppNavigator } from '@/routing/navigator';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import { routeExecutionRepositoryProvider } from '../execution/route-execution-repository';
-import { proximityServiceProvider } from '../proximity/providers';
-import { GpsPermissionResult } from '../tracking/gps-permission';
-import { gpsTrackingServiceProvider } from '../tracking/providers';
+import {
+  routeExecutionRepositoryProvider,
+  proximityServiceProvider,
+  GpsPermissionResult,
+  gpsTrackingServiceProvider,
+} from '@/route-services';
 import { aluno, execucao } from '../widgets/test-fixtures';
 import { RouteExecutionScreen } from './RouteExecutionScreen';
 

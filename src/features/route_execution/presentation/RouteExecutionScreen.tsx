@@ -3,7 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { CircleAlert, Route } from 'lucide-react';
 import { listen } from '@/core/state';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
-import { StopDetailScreen } from '@/features/stop_detail/presentation/StopDetailScreen';
+import { StopDetailScreen } from '@/features/stop_detail';
 import { appLifecyclePortProvider } from '@/platform/overlay';
 import { apiBaseUrlProvider } from '@/shared/providers/http';
 import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
@@ -11,14 +11,14 @@ import { EmptyState } from '@/shared/widgets/EmptyState';
 import { LoadingOverlay } from '@/shared/widgets/LoadingOverlay';
 import { PelixToast, ToastType, type ToastOptions } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
-import { presencaRegistrada } from '../execution/presenca-outcome';
 import {
+  presencaRegistrada,
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
-} from '../execution/route-execution-controller';
+  proximityServiceProvider,
+  gpsTrackingServiceProvider,
+} from '@/route-services';
 import type { AlunoEmbarque } from '../checklist/aluno-embarque';
-import { proximityServiceProvider } from '../proximity/providers';
-import { gpsTrackingServiceProvider } from '../tracking/providers';
 import type { PulseAnimation } from '../widgets/ProgressBanner';
 import { ChecklistDesembarqueScreen } from './ChecklistDesembarqueScreen';
 import { ChecklistEmbarqueScreen, type ChecklistMarca } from './ChecklistEmbarqueScreen';
@@ -34,7 +34,7 @@ import {
   presencaErroTitulo,
   presencaNaoRegistrada,
 } from './execution-texts';
-import { openAsPage, openAsSheet } from './open-page';
+import { openAsPage, openAsSheet } from '@/shared/widgets/open-page';
 import { RouteExecutionBody } from './RouteExecutionBody';
 import { BackgroundLocationExplainerDialog, RouteExecutionDialogs } from './RouteExecutionDialogs';
 import { TrackingStartup } from './tracking-startup';

@@ -13,8 +13,8 @@ import {
 } from 'lucide-react';
 import { AppColors, alpha, boxShadow } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
-import { RotaExpiradaScreen } from '@/features/access_denied/presentation/RotaExpiradaScreen';
-import { rotaHistoricoDetalheProvider } from '@/features/route_history/rota-historico-detalhe-provider';
+import { RotaExpiradaScreen } from '@/features/access_denied';
+import { rotaHistoricoDetalheProvider } from '@/features/route_history';
 import { RouteExecutionSummary } from '@/models';
 import { useNavigator } from '@/routing/hooks';
 import { Spinner } from '@/shared/widgets/Spinner';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeLifecycle } from '@/platform/overlay/fake';
 import type { ToastOptions } from '@/shared/widgets/PelixToast';
-import type { ProximityStartOptions } from '../proximity/proximity-service';
-import { GpsPermissionResult } from '../tracking/gps-permission';
+import { type ProximityStartOptions, GpsPermissionResult } from '@/route-services';
 import { aluno, execucao } from '../widgets/test-fixtures';
 import { TrackingStartup, type StartupGps, type StartupProximity } from './tracking-startup';
 

@@ -2,8 +2,7 @@ import { errorText, log } from '@/core/utils/log';
 import type { ExecucaoAtiva } from '@/models';
 import type { AppLifecyclePort } from '@/platform/overlay';
 import type { ToastOptions } from '@/shared/widgets/PelixToast';
-import type { ProximityStartOptions } from '../proximity/proximity-service';
-import { GpsPermissionResult, isGpsGranted } from '../tracking/gps-permission';
+import { type ProximityStartOptions, GpsPermissionResult, isGpsGranted } from '@/route-services';
 
 export interface StartupGps {
   readonly isTracking: boolean;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppColors, alpha } from '@/core/theme';
 import type { ExecucaoAtiva } from '@/models';
-import { positionStreamProvider } from '../tracking/providers';
+import { positionStreamProvider } from '@/route-services';
 import { APP_BAR_HEIGHT } from './RouteExecutionAppBar';
 import { RouteMapWidget } from './RouteMapWidget';
 

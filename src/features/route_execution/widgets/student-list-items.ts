@@ -1,4 +1,4 @@
-import { SEM_ESCOLA } from '../execution/route-execution-controller';
+import { SEM_ESCOLA } from '@/route-services';
 import type { AlunoExecucao } from '@/models';
 
 /** Pending students, lowest `ordem` first. */

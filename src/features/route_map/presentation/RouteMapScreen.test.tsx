@@ -12,8 +12,7 @@ import { createFakePreferences, type FakePreferences } from '@/platform/preferen
 import { NavigatorContext } from '@/routing/hooks';
 import type { AppNavigator } from '@/routing/navigator';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import { routeExecutionStateAtom } from '@/features/route_execution/execution/route-execution-controller';
-import { routeExecutionRepositoryProvider } from '@/features/route_execution/execution/route-execution-repository';
+import { routeExecutionStateAtom, routeExecutionRepositoryProvider } from '@/route-services';
 import { RouteMapNotifier } from '../route-map-notifier';
 import { routeMapNotifierFactoryProvider } from '../route-map-provider';
 import { aluno, execucao } from '../test-fixtures';

@@ -19,9 +19,9 @@ import { useNavigator } from '@/routing/hooks';
 import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
-} from '@/features/route_execution/execution/route-execution-controller';
-import { presencaRegistrada } from '@/features/route_execution/execution/presenca-outcome';
-import { RouteMapConfirmOverlay } from '@/features/route_execution/widgets/RouteMapConfirmOverlay';
+  presencaRegistrada,
+} from '@/route-services';
+import { RouteMapConfirmOverlay } from '@/features/route_map/widgets/RouteMapConfirmOverlay';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { useViewport } from '@/shared/widgets/viewport';

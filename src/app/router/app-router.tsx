@@ -1,0 +1,80 @@
+/**
+ * `routerProvider` (alias `navigatorProvider`): the app's one navigator, created at its first read and kept
+ * for the life of the store. It starts at "/splash", or at a start location handed in from outside when that
+ * matches the route table, and runs the redirect again whenever the sign-in state or the session flag
+ * changes. `createAppRouter(store, { table })` builds one over another table (tests).
+ */
+import { atom } from 'jotai';
+import { listen, provider, type AppStore } from '@/core/state';
+import { log } from '@/core/utils/log';
+import { authControllerProvider, authStateAtom } from '@/features/auth/auth-controller';
+import { sessionExpiredProvider } from '@/shared/providers/session';
+import { overlayControllerProvider } from '@/shared/widgets/overlays';
+import { AppNavigator, matchLocation, splitLocation } from '@/routing/navigator';
+import { RouterErrorPage } from '@/routing/pages';
+import { appRedirect } from './redirect';
+import { appRoutes } from './routes';
+import { StackView } from '@/routing/StackView';
+import type { RouteTable } from '@/routing/types';
+
+export const INITIAL_LOCATION = '/splash';
+
+/** The location the platform handed the app at start, if any. */
+export const startLocationAtom = atom<string | null>(null);
+
+/** A handed-in start location is used only when it is not "/" and matches the route table. */
+export function resolveStartLocation(handed: string | null | undefined, table: RouteTable): string {
+  if (!handed) return INITIAL_LOCATION;
+  const { path } = splitLocation(handed);
+  if (!handed.startsWith('/') || path === '/' || !matchLocation(table, path)) return INITIAL_LOCATION;
+  return handed;
+}
+
+export interface AppRouterOptions {
+  table?: RouteTable;
+  initialLocation?: string;
+  /** Replaces the app's redirect (tests). */
+  redirect?: (path: string) => Promise<string | null>;
+  redirectLimit?: number;
+}
+
+export function createAppRouter(store: AppStore, options: AppRouterOptions = {}): AppNavigator {
+  const table = options.table ?? appRoutes;
+  const overlays = store.get(overlayControllerProvider);
+  const unlisteners: Array<() => void> = [];
+  const navigator = new AppNavigator({
+    table,
+    initialLocation: options.initialLocation ?? INITIAL_LOCATION,
+    redirect: options.redirect ?? appRedirect(store),
+    redirectLimit: options.redirectLimit,
+    onPagesRemoved: (keys) => overlays.closeOwnedBy(keys),
+    element: <StackView />,
+    errorElement: <RouterErrorPage />,
+    onDispose: () => unlisteners.forEach((u) => u()),
+  });
+  overlays.ownerOfNew = () => navigator.top?.key ?? null;
+  unlisteners.push(
+    listen(store, authStateAtom, () => {
+      log('ROUTER', 'Estado de autenticação mudou, notificando o router');
+      navigator.refresh();
+    }),
+    listen(store, sessionExpiredProvider, () => {
+      log('ROUTER', 'Estado da sessão mudou, notificando o router');
+      navigator.refresh();
+    }),
+  );
+  // The sign-in state is what the redirect watches: make sure its controller runs (outside this read).
+  queueMicrotask(() => store.get(authControllerProvider));
+  return navigator;
+}
+
+export const routerProvider = provider(({ store, onDispose }) => {
+  const navigator = createAppRouter(store, {
+    initialLocation: resolveStartLocation(store.get(startLocationAtom), appRoutes),
+  });
+  onDispose(() => navigator.dispose());
+  return navigator;
+}, 'routerProvider');
+
+/** The same navigator, for code outside React: `appStore().get(navigatorProvider).go('/')`. */
+export const navigatorProvider = routerProvider;

@@ -1,0 +1,14 @@
+import { setAppStore, type AppStore } from '@/core/state';
+import { routerProvider, createAppRouter, type AppRouterOptions } from './app-router';
+import type { AppNavigator } from '@/routing/navigator';
+
+/**
+ * For view tests: makes `store` the app store and gives it a navigator over `options.table` (no redirect
+ * unless one is given). Render `<Provider store={store}><PelixApp /></Provider>` afterwards.
+ */
+export function mountTestRouter(store: AppStore, options: AppRouterOptions): AppNavigator {
+  setAppStore(store);
+  const navigator = createAppRouter(store, { redirect: async () => null, ...options });
+  store.set(routerProvider, navigator);
+  return navigator;
+}

@@ -1,0 +1,1 @@
+export { RotaExpiradaScreen } from './presentation/RotaExpiradaScreen';

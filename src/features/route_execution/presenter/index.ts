@@ -1,5 +1,0 @@
-export * from './confirm-request';
-export * from './confirm-presenter';
-export * from './ensure-overlay-permission';
-export { runConfirmOverlay, ConfirmOverlayApp } from './confirm-overlay';
-export { wireConfirmPresenter } from './wire';

@@ -1,0 +1,1 @@
+export { rotaHistoricoDetalheProvider } from './rota-historico-detalhe-provider';

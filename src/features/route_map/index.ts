@@ -1,0 +1,1 @@
+export { wireRouteMap } from './wire';

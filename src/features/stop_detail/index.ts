@@ -1,0 +1,1 @@
+export { StopDetailScreen } from './presentation/StopDetailScreen';

@@ -1,0 +1,135 @@
+import { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
+import { ApiEndpoints } from '@/core/constants';
+import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { provider } from '@/core/state';
+import { objectHolding } from '@/data/network/body';
+import { bodyMessageOf, classifyError, statusOf, type ErrorKind } from '@/data/network/errors';
+import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
+import { dioProvider } from '@/shared/providers/http';
+
+export const RouteExecutionTexts = {
+  semConexao: 'Sem conexao com a internet',
+  sessaoExpirada: 'Sessao expirada',
+  erroServidor: 'Erro no servidor',
+} as const;
+
+/** Tries of a request that keeps failing in transport, and the pause after each failed one. */
+const MAX_TRIES = 3;
+const PAUSE_STEP_MS = 2000;
+
+/** Transport failures worth another try. */
+const TRANSIENT: ReadonlySet<ErrorKind> = new Set([
+  'connection',
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+]);
+
+/** Failures in which the request surely did not reach the server. */
+const NO_CONNECTION: ReadonlySet<ErrorKind> = new Set(['connection', 'connectTimeout']);
+
+/**
+ * A send or receive time-out, or an answer whose body is not JSON: a `ServerException` without status,
+ * whose request may or may not have landed. The presence queue keeps an action that ends so, as its
+ * key makes a replay safe.
+ */
+export class TimeoutServerException extends ServerException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServerException';
+  }
+}
+
+/**
+ * The driver's running execution, the one request for it; null for a 404, an empty answer or an object
+ * without "execucao". Any other answer is a server error (`erroServidor`), never "no execution"; a transport
+ * failure leaves through the caller's `handleError`.
+ */
+export async function requestExecucaoAtiva(
+  dio: AxiosInstance,
+  handleError: (e: unknown) => unknown,
+  erroServidor: string,
+): Promise<ExecucaoAtiva | null> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await dio.get(ApiEndpoints.execucaoAtiva);
+  } catch (e) {
+    if (statusOf(e) === 404) return null;
+    throw handleError(e);
+  }
+  const data = objectHolding(
+    'execucao',
+    response.data,
+    () => new ServerException(erroServidor, response.status),
+  );
+  return data && ExecucaoAtiva.fromJson(data);
+}
+
+/** The execution's HTTP calls on the shared client; transport failures leave as `AppException`s. */
+export class RouteExecutionRepository {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {
+    return requestExecucaoAtiva(this.dio, (e) => this._handleError(e), RouteExecutionTexts.erroServidor);
+  }
+
+  async confirmarPresenca(request: ConfirmarPresencaRequest): Promise<void> {
+    try {
+      await this._withRetry(() => this.dio.post(ApiEndpoints.confirmarPresenca, request.toJson()));
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  /** The key lets the backend apply a replayed or late copy of the same undo only once. */
+  async resetarPresenca(alunoId: string, execucaoId: string, idempotencyKey?: string | null): Promise<void> {
+    const params = idempotencyKey ? { execucaoId, idempotencyKey } : { execucaoId };
+    try {
+      await this.dio.delete(ApiEndpoints.resetarPresenca(alunoId), { params });
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  /** A 404 means the backend no longer has the execution running: the route counts as finished. */
+  async finalizarRota(execucaoId: string): Promise<void> {
+    try {
+      await this._withRetry(() => this.dio.patch(ApiEndpoints.finalizarRota(execucaoId)));
+    } catch (e) {
+      if (statusOf(e) === 404) return;
+      throw this._handleError(e);
+    }
+  }
+
+  private async _withRetry<T>(run: () => Promise<T>): Promise<T> {
+    for (let failed = 0; ;) {
+      try {
+        return await run();
+      } catch (e) {
+        if (!TRANSIENT.has(classifyError(e))) throw e;
+        failed++;
+        if (failed >= MAX_TRIES) throw e;
+        await new Promise((r) => setTimeout(r, PAUSE_STEP_MS * failed));
+      }
+    }
+  }
+
+  /** Transport errors become the app's exceptions; anything else passes unchanged. */
+  private _handleError(e: unknown): unknown {
+    if (!isAxiosError(e) && !isCancel(e)) return e;
+    const kind = classifyError(e);
+    if (NO_CONNECTION.has(kind)) return new NetworkException(RouteExecutionTexts.semConexao);
+    if (kind === 'sendTimeout' || kind === 'receiveTimeout' || kind === 'badBody') {
+      return new TimeoutServerException(RouteExecutionTexts.erroServidor);
+    }
+    const status = statusOf(e);
+    const message = bodyMessageOf(e);
+    if (status === 401) return new AuthException(message ?? RouteExecutionTexts.sessaoExpirada);
+    return new ServerException(message ?? RouteExecutionTexts.erroServidor, status);
+  }
+}
+
+export const routeExecutionRepositoryProvider = provider(
+  ({ get }) => new RouteExecutionRepository(get(dioProvider)),
+  'routeExecutionRepositoryProvider',
+);
