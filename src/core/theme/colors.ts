@@ -62,8 +62,3 @@ export const AppColors = {
     return [{ color: alpha('#0F172A', 0.04), blur: 24, spread: -4, x: 0, y: 8 }];
   },
 };
-
-/** The palette's colour names (the CSS variables are `--color-<kebab-name>`). */
-export const paletteNames = Object.keys(AppColors).filter(
-  (k) => typeof Object.getOwnPropertyDescriptor(AppColors, k)?.value === 'string',
-) as Array<keyof typeof AppColors>;

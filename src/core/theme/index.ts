@@ -2,3 +2,4 @@ export * from './colors';
 export * from './decorations';
 export * from './theme';
 export * from './theme-css';
+export * from './tokens';
