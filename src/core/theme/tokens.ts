@@ -133,7 +133,8 @@ export function themeTokens(t: ThemeData): Record<string, string> {
   out['gradient-primary'] = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.primaryDark})`;
   out['gradient-danger'] = `linear-gradient(90deg, ${AppColors.error}, ${NamedColors.errorDeep})`;
   out['gradient-warning'] = `linear-gradient(90deg, ${AppColors.warning}, ${NamedColors.warningDark})`;
-  out['gradient-disabled'] = `linear-gradient(90deg, ${NamedColors.disabledStart}, ${NamedColors.disabledEnd})`;
+  out['gradient-disabled'] =
+    `linear-gradient(90deg, ${NamedColors.disabledStart}, ${NamedColors.disabledEnd})`;
   out['gradient-hero'] =
     `linear-gradient(135deg, ${NamedColors.heroGreenStart}, ${NamedColors.heroGreenMiddle}, ${NamedColors.heroGreenEnd})`;
 

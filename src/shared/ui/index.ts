@@ -1,9 +1,17 @@
 // The shared UI kit. Each view keeps its look in the .module.css beside it, over the theme's tokens.
+export { BottomSheet, showBottomSheet, type BottomSheetProps } from './BottomSheet/BottomSheet';
 export { Button, type ButtonProps, type ButtonVariant } from './Button/Button';
 export { Card, type CardProps } from './Card/Card';
 export { Chip, type ChipProps } from './Chip/Chip';
+export {
+  ConfirmDialog,
+  showConfirmDialog,
+  type ConfirmDialogOptions,
+  type ConfirmDialogProps,
+} from './ConfirmDialog/ConfirmDialog';
 export { IconBadge, type IconBadgeProps } from './IconBadge/IconBadge';
 export { ListTile, type ListTileProps } from './ListTile/ListTile';
+export { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold/ScreenScaffold';
 export { Spinner, type SpinnerProps } from './Spinner/Spinner';
 export { StatusView, type StatusViewProps } from './StatusView/StatusView';
 export { cx } from './cx';
