@@ -11,7 +11,10 @@ export {
 } from './ConfirmDialog/ConfirmDialog';
 export { IconBadge, type IconBadgeProps } from './IconBadge/IconBadge';
 export { ListTile, type ListTileProps } from './ListTile/ListTile';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh/PullToRefresh';
 export { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold/ScreenScaffold';
 export { Spinner, type SpinnerProps } from './Spinner/Spinner';
 export { StatusView, type StatusViewProps } from './StatusView/StatusView';
+export { useMounted } from './hooks/use-mounted';
+export { useShownState } from './hooks/use-shown-state';
 export { cx } from './cx';
