@@ -9,11 +9,25 @@ export {
   type ConfirmDialogOptions,
   type ConfirmDialogProps,
 } from './ConfirmDialog/ConfirmDialog';
+export {
+  FormLabel,
+  SelectField,
+  TextArea,
+  TextField,
+  fieldClassName,
+  type FieldPadding,
+  type SelectFieldProps,
+  type TextAreaProps,
+  type TextFieldProps,
+} from './FormField/FormField';
 export { IconBadge, type IconBadgeProps } from './IconBadge/IconBadge';
+export { InfoRow, type InfoRowProps } from './InfoRow/InfoRow';
 export { ListTile, type ListTileProps } from './ListTile/ListTile';
+export { PremiumEmptyState, type PremiumEmptyStateProps } from './PremiumEmptyState/PremiumEmptyState';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh/PullToRefresh';
 export { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold/ScreenScaffold';
 export { Spinner, type SpinnerProps } from './Spinner/Spinner';
+export { StatusTimeline, timelineStep, type StatusTimelineProps } from './StatusTimeline/StatusTimeline';
 export { StatusView, type StatusViewProps } from './StatusView/StatusView';
 export { useMounted } from './hooks/use-mounted';
 export { useShownState } from './hooks/use-shown-state';
