@@ -9,6 +9,8 @@ export {
   type ConfirmDialogOptions,
   type ConfirmDialogProps,
 } from './ConfirmDialog/ConfirmDialog';
+export type { DatePickerOptions } from './DatePickerDialog/DatePickerDialog';
+export { showDatePickerDialog } from './DatePickerDialog/show-date-picker';
 export {
   FormLabel,
   SelectField,
