@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, setAppStore } from '@/core/state';
 import { localIsoString } from '@/core/utils/dates';
 import { DateTime } from '@/models/kit/date-time';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { showDatePickerDialog } from './show-date-picker';
 import type { DatePickerOptions } from './DatePickerDialog';
+
+// A cold load of the calendar can take longer than a query waits.
+beforeAll(() => import('./DatePickerDialog'));
 
 beforeEach(() => {
   const store = createAppStore();
