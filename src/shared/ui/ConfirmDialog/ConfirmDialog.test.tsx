@@ -1,19 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore, setAppStore, type AppStore } from '@/core/state';
-import { overlayControllerProvider, OverlayHost } from '@/shared/widgets/overlays';
+import type { AppStore } from '@/core/state';
+import { overlayControllerProvider } from '@/shared/widgets/overlays';
+import { renderOverlayHost } from '@/test/overlay-host';
 import { showConfirmDialog, type ConfirmDialogOptions } from './ConfirmDialog';
 
 let store: AppStore;
 beforeEach(() => {
-  store = createAppStore();
-  setAppStore(store);
-  render(
-    <Provider store={store}>
-      <OverlayHost />
-    </Provider>,
-  );
+  store = renderOverlayHost();
 });
 
 function open(options: Partial<ConfirmDialogOptions> = {}): Promise<boolean> {

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore, setAppStore } from '@/core/state';
 import { localIsoString } from '@/core/utils/dates';
 import { DateTime } from '@/models/kit/date-time';
-import { OverlayHost } from '@/shared/widgets/overlays';
+import { renderOverlayHost } from '@/test/overlay-host';
 import { showDatePickerDialog } from './show-date-picker';
 import type { DatePickerOptions } from './DatePickerDialog';
 
@@ -12,13 +10,7 @@ import type { DatePickerOptions } from './DatePickerDialog';
 beforeAll(() => import('./DatePickerDialog'));
 
 beforeEach(() => {
-  const store = createAppStore();
-  setAppStore(store);
-  render(
-    <Provider store={store}>
-      <OverlayHost />
-    </Provider>,
-  );
+  renderOverlayHost();
 });
 
 const RANGE: DatePickerOptions = {

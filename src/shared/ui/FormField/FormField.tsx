@@ -32,6 +32,15 @@ export function FormLabel({
   );
 }
 
+/** The id and the error's link of a field. */
+function fieldAttrs(id: string, error?: string | null) {
+  return {
+    id,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
+  } as const;
+}
+
 interface FieldFrame {
   label?: ReactNode;
   /** The field's hint (placeholder). */
@@ -80,10 +89,8 @@ export function TextField({
     <Frame id={fieldId} label={label} error={error} className={className}>
       <input
         {...input}
-        id={fieldId}
+        {...fieldAttrs(fieldId, error)}
         placeholder={hint}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${fieldId}-error` : undefined}
         className={fieldClassName(padding, !!error)}
         onChange={onChange && ((e) => onChange(e.target.value))}
       />
@@ -116,10 +123,8 @@ export function TextArea({
     <Frame id={fieldId} label={label} error={error} className={className}>
       <textarea
         {...area}
-        id={fieldId}
+        {...fieldAttrs(fieldId, error)}
         placeholder={hint}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${fieldId}-error` : undefined}
         className={fieldClassName(padding, !!error)}
         onChange={onChange && ((e) => onChange(e.target.value))}
       />
@@ -154,11 +159,9 @@ export function SelectField<V extends string>({
   return (
     <Frame id={fieldId} label={label} error={error} className={className}>
       <select
-        id={fieldId}
+        {...fieldAttrs(fieldId, error)}
         value={value ?? ''}
         disabled={disabled}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${fieldId}-error` : undefined}
         className={cx(fieldClassName(padding, !!error), value === null && styles.placeholder)}
         onChange={(e) => onChange(e.target.value as V)}
       >
