@@ -1,13 +1,5 @@
 /** Backend paths, relative to the API base URL. */
-
-/**
- * An id as one path segment: percent-encoded, so "/" or "?" cannot leave the endpoint. "", "." and ".."
- * cannot be one segment at all (URL parsers resolve dot segments, encoded or not), so they are refused.
- */
-function seg(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new RangeError('Identificador inválido');
-  return encodeURIComponent(id);
-}
+import { pathSegment as seg } from '@/core/utils/path-segment';
 
 export const ApiEndpoints = {
   login: '/auth/login',
