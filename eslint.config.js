@@ -17,6 +17,32 @@ export default tseslint.config(
     },
   },
   {
+    // Locations come from `paths`, whose every builder a test opens in the route table.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/test/**',
+      '**/test-{support,fixtures,kit}.{ts,tsx}',
+      '**/*-test-kit.{ts,tsx}',
+      '**/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(go|push)$/][arguments.0.type='Literal'][arguments.0.value=/^\\//]",
+          message: 'Navigate to a location built by paths (src/routing/paths.ts), not a literal.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(go|push)$/] > TemplateLiteral.arguments[quasis.0.value.raw=/^\\//]',
+          message: 'Navigate to a location built by paths (src/routing/paths.ts), not a literal.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
   },

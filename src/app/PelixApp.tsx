@@ -5,6 +5,7 @@ import { listen } from '@/core/state';
 import { AppTheme, themeCss } from '@/core/theme';
 import { routerProvider } from '@/app/router/app-router';
 import { NavigatorContext } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { ToastHost } from '@/shared/widgets/PelixToast';
@@ -18,7 +19,7 @@ export function PelixApp() {
   useEffect(
     () =>
       listen(store, sessionExpiredProvider, (expired) => {
-        if (expired) navigator.go('/login');
+        if (expired) navigator.go(paths.login());
       }),
     [store, navigator],
   );

@@ -9,3 +9,4 @@ export * from './motorista';
 export * from './ocorrencia';
 export * from './historico';
 export * from './aluno';
+export * from './comunicacao';

@@ -6,6 +6,7 @@ import { ConnectivityBanner } from '@/shared/widgets/ConnectivityBanner';
 import { showDialog } from '@/shared/widgets/overlays';
 import { afterFrame } from './after-frame';
 import { useNavigator } from './hooks';
+import { paths } from './paths';
 import { currentTabIndex, TAB_LOCATIONS } from './tabs';
 import { updateOffer, type UpdateOfferData, type UpdateOfferSource } from './update-offer';
 
@@ -46,7 +47,7 @@ export default function ShellScreen({ location, children }: { location: string; 
       <ConnectivityBanner />
       <AdaptiveScaffold
         selectedIndex={currentTabIndex(location)}
-        onTap={(i) => navigator.go(TAB_LOCATIONS[i] ?? '/')}
+        onTap={(i) => navigator.go(TAB_LOCATIONS[i] ?? paths.home())}
       >
         {children}
       </AdaptiveScaffold>

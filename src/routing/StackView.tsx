@@ -1,6 +1,6 @@
 import { lazy, memo, Suspense, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageEntry } from './navigator';
-import { PageContext, useNavigator } from './hooks';
+import { PageContext, useAppNavigator } from './hooks';
 import { NotFoundPage, PageErrorBoundary } from './pages';
 import { PageSpinner } from './placeholders';
 
@@ -75,7 +75,7 @@ const Page = memo(function Page({ entry }: { entry: PageEntry }) {
 
 /** The page stack: every page stays mounted, only the top one is visible. */
 export function StackView() {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const stack = useSyncExternalStore(navigator.subscribe, navigator.stack);
   const first = useRef<string | null>(null);
   if (first.current === null && stack[0]) first.current = stack[0].key;

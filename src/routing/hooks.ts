@@ -3,13 +3,18 @@
  * extra object, key). PelixApp provides the first, the stack view the second.
  */
 import { createContext, useContext } from 'react';
-import type { AppNavigator, PageEntry } from './navigator';
+import type { AppNavigator, Navigator, PageEntry } from './navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const PageContext = createContext<PageEntry | null>(null);
 
-/** The app's navigator (go, push, pop, canPop). */
-export function useNavigator(): AppNavigator {
+/** The app's navigator (go, push, pop, canPop), taking locations from `paths`. */
+export function useNavigator(): Navigator {
+  return useAppNavigator();
+}
+
+/** The navigator with its page stack, for the stack view. */
+export function useAppNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator() outside the app root');
   return navigator;

@@ -8,11 +8,14 @@
  *   pop(result?)                    removes the top page (does nothing on the last one)
  *   canPop()                        more than one page on the stack
  *
- * Screens get it with `useNavigator()`, code outside React with `appStore().get(navigatorProvider)`.
+ * Screens get it with `useNavigator()`, code outside React with `appStore().get(navigatorProvider)`, both
+ * typed as `Navigator`: a location comes from `paths` and the extra must be the one its route takes. The class
+ * itself takes any location, for tables other than the app's.
  * Extras stay in memory and reach the route's builder unchanged. A redirect replaces the stack.
  */
 import { createMemoryRouter, matchRoutes, redirect, type RouteObject } from 'react-router';
 import type { ReactNode } from 'react';
+import type { Path } from './paths';
 import type { AppRoute, RouteState, RouteTable } from './types';
 
 /** How many redirects one navigation may follow. */
@@ -24,6 +27,16 @@ export interface PageEntry extends RouteState {
   /** Null when no route matches (the not-found page). */
   readonly route: AppRoute | null;
   readonly inShell: boolean;
+}
+
+/** What screens navigate with: a location built by `paths`, then that route's extra. */
+export interface Navigator {
+  go<A extends unknown[]>(to: Path<A>, ...extra: NoInfer<A>): void;
+  /** Resolves with what the pushed page pops with, or undefined when it leaves otherwise. */
+  push<A extends unknown[]>(to: Path<A>, ...extra: NoInfer<A>): Promise<unknown>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  isTop(key: string): boolean;
 }
 
 export class RedirectLimitError extends Error {
@@ -96,7 +109,7 @@ export function matchLocation(table: RouteTable, path: string): Matched | null {
   return { route: handle.route, inShell: handle.inShell, params };
 }
 
-export class AppNavigator {
+export class AppNavigator implements Navigator {
   readonly dataRouter: DataRouter;
   private stack_: readonly PageEntry[] = [];
   private readonly resolvers = new Map<string, (v: unknown) => void>();
@@ -131,12 +144,13 @@ export class AppNavigator {
   }
 
   // ---- the navigation operations
+  // The extra as a rest parameter, so the class fits `Navigator`'s typed go/push.
 
-  go(location: string, extra?: unknown): void {
+  go(location: string, ...[extra]: unknown[]): void {
     this.start({ kind: 'go', location, extra, redirected: false }, location);
   }
 
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  push<T = unknown>(location: string, ...[extra]: unknown[]): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.start(
         { kind: 'push', location, extra, redirected: false, resolve: resolve as (v: unknown) => void },

@@ -2,11 +2,12 @@ import { Component, type ReactNode } from 'react';
 import { CircleAlert, MapPinOff } from 'lucide-react';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { useNavigator } from './hooks';
+import { paths } from './paths';
 
 function HomeButton() {
   const navigator = useNavigator();
   return (
-    <button type="button" className="btn-elevated" onClick={() => navigator.go('/')}>
+    <button type="button" className="btn-elevated" onClick={() => navigator.go(paths.home())}>
       Ir para o Início
     </button>
   );

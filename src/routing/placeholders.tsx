@@ -1,5 +1,5 @@
 /**
- * Stand-ins: `ComingSoon` for a tab that has no screen yet, and `PlaceholderThenGo` for a route whose extra
+ * Stand-ins: `ComingSoon` for a screen not built yet, and `PlaceholderThenGo` for a route whose extra
  * object is missing or malformed.
  */
 import { useEffect } from 'react';
@@ -8,6 +8,7 @@ import { EmptyState } from '@/shared/widgets/EmptyState';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { afterFrame } from './after-frame';
 import { useNavigator, usePage } from './hooks';
+import type { Path } from './paths';
 
 const centred = {
   flex: 1,
@@ -27,7 +28,7 @@ export function PageSpinner() {
 }
 
 /** Shows a spinner and, once drawn, goes to `to` if this page is still the one on screen. */
-export function PlaceholderThenGo({ to }: { to: string }) {
+export function PlaceholderThenGo({ to }: { to: Path }) {
   const navigator = useNavigator();
   const page = usePage();
   useEffect(

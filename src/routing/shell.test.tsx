@@ -12,6 +12,7 @@ import { overlayControllerProvider } from '@/shared/widgets/overlays';
 import { handleBack } from '@/app/router/back';
 import { usePage, useNavigator } from './hooks';
 import type { AppNavigator } from './navigator';
+import { paths, type Path } from './paths';
 import { PlaceholderThenGo } from './placeholders';
 import { useUpdateOffer } from './ShellScreen';
 import type { UpdateOfferData } from './update-offer';
@@ -30,7 +31,7 @@ function Label({ text }: { text: string }) {
 function Pusher() {
   const nav = useNavigator();
   return (
-    <button type="button" onClick={() => void nav.push('/detalhe')}>
+    <button type="button" onClick={() => void nav.push('/detalhe' as Path)}>
       abrir
     </button>
   );
@@ -50,7 +51,7 @@ const table: RouteTable = {
         typeof (s.extra as { paradaIndex?: unknown } | undefined)?.paradaIndex === 'number' ? (
           <Label text="parada" />
         ) : (
-          <PlaceholderThenGo to="/" />
+          <PlaceholderThenGo to={paths.home()} />
         ),
     },
   ],

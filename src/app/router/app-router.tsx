@@ -4,13 +4,13 @@
  * matches the route table, and runs the redirect again whenever the sign-in state or the session flag
  * changes. `createAppRouter(store, { table })` builds one over another table (tests).
  */
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { listen, provider, type AppStore } from '@/core/state';
 import { log } from '@/core/utils/log';
 import { authControllerProvider, authStateAtom } from '@/features/auth/auth-controller';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { overlayControllerProvider } from '@/shared/widgets/overlays';
-import { AppNavigator, matchLocation, splitLocation } from '@/routing/navigator';
+import { AppNavigator, matchLocation, splitLocation, type Navigator } from '@/routing/navigator';
 import { RouterErrorPage } from '@/routing/pages';
 import { appRedirect } from './redirect';
 import { appRoutes } from './routes';
@@ -76,5 +76,5 @@ export const routerProvider = provider(({ store, onDispose }) => {
   return navigator;
 }, 'routerProvider');
 
-/** The same navigator, for code outside React: `appStore().get(navigatorProvider).go('/')`. */
-export const navigatorProvider = routerProvider;
+/** The same navigator, typed for locations of `paths`, for code outside React: `store.get(navigatorProvider)`. */
+export const navigatorProvider: Atom<Navigator> = routerProvider;

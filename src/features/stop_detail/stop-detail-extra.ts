@@ -1,19 +1,8 @@
 import { AlunoExecucao } from '@/models';
+import type { StopConfirmCallback, StopDetailExtra } from '@/routing/paths';
 
-export interface StopConfirmArgs {
-  alunoId: string;
-  tipo: string;
-  status: string;
-}
-
-export type StopConfirmCallback = (args: StopConfirmArgs) => unknown;
-
-export interface StopDetailArgs {
-  aluno: AlunoExecucao;
-  paradaIndex: number;
-  totalParadas: number;
-  onConfirmar?: StopConfirmCallback;
-}
+export type { StopConfirmArgs, StopConfirmCallback } from '@/routing/paths';
+export type StopDetailArgs = StopDetailExtra;
 
 /** The stop detail's arguments from the extra map of "/stop-detail"; null when the map is not valid. */
 export function parseStopDetailExtra(extra: unknown): StopDetailArgs | null {

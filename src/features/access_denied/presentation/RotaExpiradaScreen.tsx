@@ -1,6 +1,7 @@
 import { House, TriangleAlert } from 'lucide-react';
 import { AppColors, alpha, boxShadow } from '@/core/theme';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { FitWidth } from '@/shared/widgets/FitWidth';
 
 /** In place of a route screen whose data is no longer on the phone; leads back to the home screen. */
@@ -55,7 +56,7 @@ export function RotaExpiradaScreen() {
           </p>
           <button
             type="button"
-            onClick={() => navigator.go('/')}
+            onClick={() => navigator.go(paths.home())}
             style={{
               marginTop: 32,
               width: '100%',

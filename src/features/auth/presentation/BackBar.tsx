@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 
 /** A transparent top bar whose arrow closes the screen (to the sign-in screen when nothing lies below). */
 export function BackBar() {
@@ -10,7 +11,7 @@ export function BackBar() {
         type="button"
         className="auth-back"
         aria-label="Voltar"
-        onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('/login'))}
+        onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go(paths.login()))}
       >
         <ArrowLeft size={24} />
       </button>

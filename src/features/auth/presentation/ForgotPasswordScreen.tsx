@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import { KeyRound, Mail, MailCheck } from 'lucide-react';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { authRepositoryProvider } from '../auth-repository';
@@ -66,7 +67,7 @@ export function ForgotPasswordScreen() {
                   type="button"
                   className="auth-outlined"
                   style={{ marginTop: 24 }}
-                  onClick={() => navigator.go('/login')}
+                  onClick={() => navigator.go(paths.login())}
                 >
                   Voltar ao login
                 </button>

@@ -4,6 +4,7 @@ import { Eye, EyeOff, Fingerprint, KeyRound, Lock, Mail, type LucideIcon } from 
 import { errorText, log } from '@/core/utils/log';
 import { PelixLogo } from '@/core/widgets/PelixLogo';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { authControllerProvider, authStateAtom } from '../auth-controller';
@@ -174,7 +175,7 @@ export function LoginScreen() {
               <button
                 type="button"
                 className="auth-link"
-                onClick={() => void navigator.push('/forgot-password')}
+                onClick={() => void navigator.push(paths.forgotPassword())}
               >
                 Esqueci minha senha
               </button>

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { ShieldCheck } from 'lucide-react';
 import { afterFrame } from '@/routing/after-frame';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { authRepositoryProvider } from '../auth-repository';
@@ -65,7 +66,7 @@ export function OtpScreen() {
     setLoading(true);
     try {
       await repository.verifyOtp(otp);
-      if (mounted.current) navigator.go('/login');
+      if (mounted.current) navigator.go(paths.login());
     } catch {
       if (mounted.current) {
         PelixToast.show({

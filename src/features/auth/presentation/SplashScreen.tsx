@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { LOGO_ASSET } from '@/core/widgets/PelixLogo';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { Spinner } from '@/shared/widgets/Spinner';
 
 export const SPLASH_MS = 2200;
@@ -9,7 +10,7 @@ export const SPLASH_MS = 2200;
 export function SplashScreen() {
   const navigator = useNavigator();
   useEffect(() => {
-    const timer = setTimeout(() => navigator.go('/'), SPLASH_MS);
+    const timer = setTimeout(() => navigator.go(paths.home()), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigator]);
 

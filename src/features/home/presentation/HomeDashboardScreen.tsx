@@ -5,6 +5,7 @@ import { invalidate } from '@/core/state';
 import { AppColors, alpha } from '@/core/theme';
 import type { AuthUser } from '@/models';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { currentUserProvider } from '@/shared/providers/session';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
@@ -31,7 +32,7 @@ export function HomeDashboardScreen() {
   const handleIniciarRota = async (rotaId: string) => {
     try {
       await store.get(homeControllerProvider).iniciarRota(rotaId);
-      if (mounted.current) navigator.go('/rota-mapa');
+      if (mounted.current) navigator.go(paths.routeMap());
     } catch (e) {
       if (mounted.current) {
         PelixToast.show({
@@ -67,27 +68,25 @@ export function HomeDashboardScreen() {
       <PullToRefresh testId="home-dashboard" onRefresh={() => store.get(homeControllerProvider).refresh()}>
         <DashboardAppBar
           user={user}
-          onMais={() => void navigator.push('/mais')}
-          onNotificacoes={() => void navigator.push('/notificacoes')}
-          onPerfil={() => navigator.go('/perfil')}
+          onMais={() => void navigator.push(paths.mais())}
+          onNotificacoes={() => void navigator.push(paths.commsNotifications())}
+          onPerfil={() => navigator.go(paths.profile())}
         />
         <Greeting nome={firstName(user)} />
         {home.execucaoAtiva && (
-          <ActiveExecutionBanner execucao={home.execucaoAtiva} onTap={() => navigator.go('/rota-mapa')} />
+          <ActiveExecutionBanner execucao={home.execucaoAtiva} onTap={() => navigator.go(paths.routeMap())} />
         )}
         {home.rotas.length === 0 ? (
           <HomeEmptyState
-            onGanhos={() => navigator.go('/financeiro')}
-            onHistorico={() => navigator.go('/historico-rotas')}
+            onGanhos={() => navigator.go(paths.financeEarnings())}
+            onHistorico={() => navigator.go(paths.routeHistory())}
           />
         ) : (
           <HomeContent
             state={home}
             onIniciar={handleIniciarRota}
-            onPlanejar={(rota) =>
-              void navigator.push(`/planejador-rota/${encodeURIComponent(rota.id)}`, rota)
-            }
-            onVerRotas={() => navigator.go('/rotas')}
+            onPlanejar={(rota) => void navigator.push(paths.routePlanner(rota.id), rota)}
+            onVerRotas={() => navigator.go(paths.routes())}
           />
         )}
         <div style={{ height: 24 }} />

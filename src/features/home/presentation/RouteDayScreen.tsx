@@ -6,6 +6,7 @@ import { errorText, log } from '@/core/utils/log';
 import { RotaExpiradaScreen } from '@/features/access_denied';
 import { Rota } from '@/models';
 import { useNavigator, usePage } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { dioProvider } from '@/shared/providers/http';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
@@ -99,7 +100,7 @@ function RouteDayView({ rota }: { rota: Rota }) {
         if (abordo.length > 0 || ausentes.length > 0) {
           await enviarMarcacoes(store.get(dioProvider), execucao.execucao.id, abordo, ausentes);
         }
-        if (shown() && navigator.isTop(page.key)) navigator.go('/rota-mapa');
+        if (shown() && navigator.isTop(page.key)) navigator.go(paths.routeMap());
       } catch (e) {
         if (shown()) {
           PelixToast.show({ type: ToastType.error, message: `Erro ao iniciar rota: ${errorMessage(e)}` });
@@ -193,7 +194,7 @@ function RouteDayView({ rota }: { rota: Rota }) {
                 key={`${i}-${p.id}`}
                 parada={p}
                 position={i + 1}
-                onDetalhes={(alunoId) => void navigator.push(`/alunos/${encodeURIComponent(alunoId)}`)}
+                onDetalhes={(alunoId) => void navigator.push(paths.studentDetail(alunoId))}
               />
             ))
           )}

@@ -4,6 +4,7 @@ import { ArrowRight, Route, Sparkles } from 'lucide-react';
 import { AppColors, boxShadow } from '@/core/theme';
 import { locationPortProvider } from '@/platform/location';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { OnboardingController } from '../onboarding-controller';
@@ -68,7 +69,7 @@ export function OnboardingScreen() {
 
   const finish = useCallback(async () => {
     await OnboardingController.markDone(store);
-    if (mounted.current) navigator.go('/login');
+    if (mounted.current) navigator.go(paths.login());
   }, [navigator, store]);
 
   const requestLocation = async () => {

@@ -4,6 +4,7 @@ import { Siren } from 'lucide-react';
 import { AppColors } from '@/core/theme';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { proximityCountdownProvider, proximityServiceProvider } from '@/route-services';
 import { GpsStatusBanner } from '../widgets/GpsStatusBanner';
 import { AutoEmbarqueOverlay } from '../widgets/AutoEmbarqueOverlay';
@@ -123,7 +124,7 @@ export function RouteExecutionBody(props: RouteExecutionBodyProps) {
         type="button"
         className="fab"
         aria-label="Reportar emergência"
-        onClick={() => void navigator.push('/ocorrencias', execucao.execucao.id)}
+        onClick={() => void navigator.push(paths.incidentForm(), execucao.execucao.id)}
         style={{
           position: 'absolute',
           right: 16,

@@ -17,6 +17,7 @@ import { RotaExpiradaScreen } from '@/features/access_denied';
 import { rotaHistoricoDetalheProvider } from '@/features/route_history';
 import { RouteExecutionSummary } from '@/models';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { summaryFigures } from './summary-figures';
 
@@ -212,7 +213,7 @@ function SummaryContent({ summary }: { summary: RouteExecutionSummary }) {
         </div>
         <button
           type="button"
-          onClick={() => navigator.go('/')}
+          onClick={() => navigator.go(paths.home())}
           style={{
             marginTop: 32,
             width: '100%',

@@ -16,6 +16,7 @@ import {
 import { preferencesPortProvider } from '@/platform/preferences';
 import { afterFrame } from '@/routing/after-frame';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
@@ -282,7 +283,7 @@ export function RouteMapScreen() {
       onStopTap: (a: AlunoExecucao) => {
         const alunos = store.get(routeExecutionStateAtom).value?.alunos ?? [];
         const index = alunos.findIndex((x) => x.id === a.id);
-        void navigator.push('/stop-detail', {
+        void navigator.push(paths.stopDetail(), {
           aluno: a,
           paradaIndex: index < 0 ? 0 : index,
           totalParadas: alunos.length,
@@ -304,7 +305,7 @@ export function RouteMapScreen() {
         const id = current?.execucao.id ?? 'expirada';
         try {
           await controller().finalizarRota();
-          if (alive.current) navigator.go(`/execucao-rota/resumo/${id}`, summary);
+          if (alive.current) navigator.go(paths.routeSummary(id), summary);
         } catch {
           if (!alive.current) return;
           store.set(finalizingAtom, false);
@@ -332,7 +333,7 @@ export function RouteMapScreen() {
       <RouteMapLayer notifier={notifier} execucao={execucao} onCreated={onCreated} />
       <CameraFollow notifier={notifier} map={mapController} />
       <SpeedBadge notifier={notifier} bottom={SHEET_INITIAL * height + 16} />
-      <TopColumn notifier={notifier} onBack={() => navigator.go('/')} />
+      <TopColumn notifier={notifier} onBack={() => navigator.go(paths.home())} />
       <Sheet
         notifier={notifier}
         execucao={execucao}

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppColors } from '@/core/theme';
 import { NavigatorContext, PageContext } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { PlaceholderThenGo } from '@/routing/placeholders';
 import type { StopDetailArgs } from '../stop-detail-extra';
 import { parseStopDetailExtra } from '../stop-detail-extra';
@@ -61,5 +62,5 @@ export function StopDetailScreen({
 /** The page of "/stop-detail", built from its extra map; without a valid map, a spinner and then "/". */
 export function StopDetailRoute({ extra }: { extra: unknown }) {
   const args = parseStopDetailExtra(extra);
-  return args ? <StopDetailScreen {...args} /> : <PlaceholderThenGo to="/" />;
+  return args ? <StopDetailScreen {...args} /> : <PlaceholderThenGo to={paths.home()} />;
 }
