@@ -40,7 +40,7 @@ test('a page pushed over the running route hides it; back, and "Finalizar Rota" 
 
   await page.getByRole('button', { name: 'Reportar emergência' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/ocorrencias');
-  await expect(page.getByText('Página não encontrada')).toBeVisible();
+  await expect(topPage(page).getByText('Em breve')).toBeVisible();
   await expect(page.getByTestId('route-execution-screen')).toBeHidden();
   await expect(finalizar).toBeHidden();
   await expect(page.getByTestId('floating-nav')).toBeHidden();
@@ -62,7 +62,7 @@ test('the bell opens its page over the dashboard, whose header no longer shows',
   const headerBox = (await bell.boundingBox())!;
   await bell.click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/notificacoes');
-  await expect(page.getByText('Página não encontrada')).toBeVisible();
+  await expect(topPage(page).getByText('Em breve')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeHidden();
   await expect(bell).toBeHidden();
   expect(await tapLandsOnTop(page, headerBox)).toBe(true);

@@ -1,18 +1,22 @@
 /**
- * The route table. A screen is added with one entry: in `topRoutes` for a full screen above the tab shell,
- * in `shellRoutes` for a page inside it. Load feature screens lazily so the first load stays small:
+ * The route table: every location of the app, one entry per line, in `topRoutes` for a full screen above the
+ * tab shell, in `shellRoutes` for a page inside it. Each has its builder in `paths`. A screen not built yet
+ * shows `comingSoon`; building it replaces that one line, loading the screen lazily so the first load stays
+ * small:
  *
  *   { path: '/veiculo', build: screen(() => import('@/features/vehicle/presentation/VehicleScreen'), (m) => <m.VehicleScreen />) },
  *   { path: '/alunos/:id', build: screen(() => import('@/features/students/presentation/StudentDetailScreen'), (m, s) => <m.StudentDetailScreen id={s.params.id!} />) },
  *
- * A builder that needs an extra object of a given form returns <PlaceholderThenGo to="/" /> without it.
- * Literal locations win over parameterised ones ("/alunos/gerenciar" before "/alunos/:id"). The tables keep
- * one entry per line.
+ * A builder that needs an extra object of a given form returns <PlaceholderThenGo to={paths.home()} />
+ * without it. Literal locations come before parameterised ones ("/alunos/gerenciar" before "/alunos/:id").
  */
 import { screen, type AppRoute, type RouteTable } from '@/routing/types';
 import { ComingSoon } from '@/routing/placeholders';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
+
+/** A screen not built yet: the "Em breve" page, never the not-found one. */
+const comingSoon = () => <ComingSoon />;
 
 // prettier-ignore
 export const topRoutes: AppRoute[] = [
@@ -21,19 +25,59 @@ export const topRoutes: AppRoute[] = [
   { path: '/forgot-password', build: screen(() => import('@/features/auth/presentation/ForgotPasswordScreen'), (m) => <m.ForgotPasswordScreen />) },
   { path: '/otp', build: screen(() => import('@/features/auth/presentation/OtpScreen'), (m) => <m.OtpScreen />) },
   { path: '/onboarding', build: screen(() => import('@/features/onboarding/presentation/OnboardingScreen'), (m) => <m.OnboardingScreen />) },
-  { path: '/rota-mapa', build: screen(() => import('@/features/route_map/presentation/RouteMapScreen'), (m) => <m.RouteMapScreen />) },
-  { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
+  { path: '/alunos/gerenciar', build: comingSoon },
+  { path: '/alunos/:id', build: comingSoon },
+  { path: '/alunos/:id/registrar-falta', build: comingSoon },
+  { path: '/ocorrencias', build: comingSoon },
+  { path: '/comunicados', build: comingSoon },
+  { path: '/comunicados/compor', build: comingSoon },
+  { path: '/comunicados/:id', build: comingSoon },
+  { path: '/notificacoes', build: comingSoon },
+  { path: '/financeiro/ganhos/:id', build: comingSoon },
+  { path: '/financeiro/recebiveis', build: comingSoon },
+  { path: '/financeiro/recebiveis/:id', build: comingSoon },
+  { path: '/documentos', build: comingSoon },
+  { path: '/documentos/upload', build: comingSoon },
+  { path: '/documentos/vencendo', build: comingSoon },
+  { path: '/documentos/:id', build: comingSoon },
+  { path: '/veiculo', build: comingSoon },
+  { path: '/veiculo/editar', build: comingSoon },
+  { path: '/veiculo/manutencoes', build: comingSoon },
+  { path: '/veiculo/manutencoes/nova', build: comingSoon },
+  { path: '/veiculo/abastecimentos', build: comingSoon },
+  { path: '/veiculo/abastecimentos/novo', build: comingSoon },
+  { path: '/veiculo/solicitar-troca', build: comingSoon },
+  { path: '/suporte', build: comingSoon },
+  { path: '/suporte/chamados', build: comingSoon },
+  { path: '/suporte/chamados/novo', build: comingSoon },
+  { path: '/suporte/chamados/:id', build: comingSoon },
+  { path: '/perfil', build: comingSoon },
+  { path: '/perfil/editar', build: comingSoon },
+  { path: '/perfil/senha', build: comingSoon },
+  { path: '/configuracoes', build: comingSoon },
+  { path: '/configuracoes/notificacoes', build: comingSoon },
+  { path: '/configuracoes/privacidade', build: comingSoon },
+  { path: '/gerenciar-paradas/:rotaId', build: comingSoon },
   { path: '/execucao-rota/resumo/:execucaoId', build: screen(() => import('@/features/route_execution/presentation/RouteSummaryScreen'), (m, s) => <m.RouteSummaryRoute execucaoId={s.params.execucaoId!} extra={s.extra} />) },
+  { path: '/presencas/rota/:rotaId', build: comingSoon },
+  { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
+  { path: '/rota-mapa', build: screen(() => import('@/features/route_map/presentation/RouteMapScreen'), (m) => <m.RouteMapScreen />) },
   { path: '/stop-detail', build: screen(() => import('@/features/stop_detail/presentation/StopDetailScreen'), (m, s) => <m.StopDetailRoute extra={s.extra} />) },
+  { path: '/presencas/aluno/:id', build: comingSoon },
+  { path: '/historico-rotas', build: comingSoon },
+  { path: '/historico-rotas/:id', build: comingSoon },
+  { path: '/planejador-rota/:rotaId', build: comingSoon },
 ];
 
 // prettier-ignore
 export const shellRoutes: AppRoute[] = [
-  // The tabs show ComingSoon until their screens exist.
   { path: '/', build: screen(() => import('@/features/home/presentation/HomeDashboardScreen'), (m) => <m.HomeDashboardScreen />) },
-  { path: '/rotas', build: () => <ComingSoon /> },
-  { path: '/alunos', build: () => <ComingSoon /> },
-  { path: '/mais', build: () => <ComingSoon /> },
+  { path: '/rotas', build: comingSoon },
+  { path: '/mais', build: comingSoon },
+  { path: '/alunos', build: comingSoon },
+  { path: '/planejador-rota/selecionar', build: comingSoon },
+  { path: '/financeiro', build: comingSoon },
+  { path: '/presencas', build: comingSoon },
   { path: '/execucao-rota', build: screen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
 ];
 
