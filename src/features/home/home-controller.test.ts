@@ -9,13 +9,9 @@ import {
   type GpsTrackingService,
 } from '@/route-services';
 import { dioProvider } from '@/shared/providers/http';
-import {
-  bothOrFirstFailure,
-  faltasHojeProvider,
-  homeControllerProvider,
-  homeStateAtom,
-  type HomeState,
-} from './home-controller';
+import { queryClientOf } from '@/shared/providers/query';
+import { homeControllerProvider } from './home-controller';
+import { bothOrFirstFailure, faltasHojeProvider, homeKeys, homeStateAtom, type HomeState } from './queries';
 import { RoutesRepository, routesRepositoryProvider } from './routes-repository';
 import { failureOf, homeReply, homeServer, startHarness, type Harness } from './test-support';
 import { until } from '@/route-services/execution/test-support';
@@ -121,11 +117,10 @@ describe('load', () => {
   it('is discarded a tick after nobody watches, and loads again for the next watcher', async () => {
     const w = watch();
     await settled(w);
-    const first = controller();
     w.unsub();
     await new Promise((r) => setTimeout(r, 5));
+    expect(queryClientOf(h.store).getQueryState(homeKeys.rotasHoje())).toBeUndefined();
     const again = watch();
-    expect(controller()).not.toBe(first);
     expect(again.last().status).toBe('loading');
     await settled(again);
     expect(homeServer(h).hits['rotas-hoje']).toBe(2);

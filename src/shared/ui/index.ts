@@ -32,5 +32,6 @@ export { Spinner, type SpinnerProps } from './Spinner/Spinner';
 export { StatusTimeline, timelineStep, type StatusTimelineProps } from './StatusTimeline/StatusTimeline';
 export { StatusView, type StatusViewProps } from './StatusView/StatusView';
 export { useMounted } from './hooks/use-mounted';
+export { useServerValue } from './hooks/use-server-value';
 export { useShownState } from './hooks/use-shown-state';
 export { cx } from './cx';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
 import { ServerException } from '@/core/errors/app-exception';
@@ -9,16 +9,16 @@ import type { AppNavigator } from '@/routing/navigator';
 import { currentUserProvider } from '@/shared/providers/session';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import { HomeState, homeControllerProvider, type HomeController } from '../home-controller';
+import { homeControllerProvider, type HomeController } from '../home-controller';
+import { HomeState, homeStateAtom } from '../queries';
 import { routesRepositoryProvider, type RoutesRepository } from '../routes-repository';
 import { execucao, paradaJson, rota } from '../view-fixtures';
 import { HomeDashboardScreen } from './HomeDashboardScreen';
 
 let store: AppStore;
 let nav: { go: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-let stateAtom: ReturnType<typeof atom<AsyncValue<HomeState>>>;
+let stateAtom: typeof homeStateAtom;
 let ctrl: {
-  stateAtom: typeof stateAtom;
   iniciarRota: ReturnType<typeof vi.fn>;
   refresh: ReturnType<typeof vi.fn>;
 };
@@ -28,8 +28,9 @@ beforeEach(() => {
   store = createAppStore();
   setAppStore(store);
   nav = { go: vi.fn(), push: vi.fn(async () => undefined), pop: vi.fn() };
-  stateAtom = atom<AsyncValue<HomeState>>(AsyncValue.loading<HomeState>());
-  ctrl = { stateAtom, iniciarRota: vi.fn(), refresh: vi.fn() };
+  stateAtom = homeStateAtom;
+  store.set(stateAtom, AsyncValue.loading<HomeState>());
+  ctrl = { iniciarRota: vi.fn(), refresh: vi.fn() };
   faltas = new FaltasHojeResponse();
   store.set(homeControllerProvider, ctrl as unknown as HomeController);
   store.set(routesRepositoryProvider, { getFaltasHoje: async () => faltas } as unknown as RoutesRepository);
@@ -74,6 +75,7 @@ describe('HomeDashboardScreen by state', () => {
     fireEvent.click(screen.getByRole('button', { name: /Tentar novamente/ }));
     // The override stays; a reload state keeps the error on screen.
     expect(store.get(homeControllerProvider)).toBe(before);
+    expect(ctrl.refresh).toHaveBeenCalledTimes(1);
     act(() => store.set(stateAtom, AsyncValue.loading()));
     expect(screen.getByTestId('error-view')).toBeInTheDocument();
     act(() => store.set(stateAtom, data([rota('a')])));

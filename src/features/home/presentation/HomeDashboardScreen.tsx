@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { Bell, Menu } from 'lucide-react';
-import { invalidate } from '@/core/state';
 import { AppColors, alpha } from '@/core/theme';
 import type { AuthUser } from '@/models';
 import { useNavigator } from '@/routing/hooks';
@@ -10,7 +9,8 @@ import { currentUserProvider } from '@/shared/providers/session';
 import { ErrorView } from '@/shared/widgets/ErrorView';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { ShimmerLoadingBody } from '@/shared/widgets/ShimmerLoadingBody';
-import { homeControllerProvider, homeStateAtom, type HomeState } from '../home-controller';
+import { homeControllerProvider } from '../home-controller';
+import { homeStateAtom, type HomeState } from '../queries';
 import { errorMessage, firstName, initialOf, isDone, nextRoute } from '../home-view';
 import { ActiveExecutionBanner } from '../widgets/ActiveExecutionBanner';
 import { HomeEmptyState } from '../widgets/HomeEmptyState';
@@ -19,14 +19,14 @@ import { HomeStatsRow } from '../widgets/HomeStatsRow';
 import { HomeStopsList } from '../widgets/HomeStopsList';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useMounted } from '@/shared/widgets/use-mounted';
-import { useShownState } from './use-shown-state';
+import { useServerValue } from '@/shared/ui/hooks/use-server-value';
 
 /** The first tab: the driver's day at a glance, and the start of the next route. */
 export function HomeDashboardScreen() {
   const store = useStore();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const state = useShownState(useAtomValue(homeStateAtom));
+  const state = useServerValue(homeStateAtom);
   const user = useAtomValue(currentUserProvider);
 
   const handleIniciarRota = async (rotaId: string) => {
@@ -56,7 +56,7 @@ export function HomeDashboardScreen() {
       <Page>
         <ErrorView
           message={errorMessage(state.error)}
-          onRetry={() => invalidate(store, homeControllerProvider)}
+          onRetry={() => store.get(homeControllerProvider).refresh()}
         />
       </Page>
     );

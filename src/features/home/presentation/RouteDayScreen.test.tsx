@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException, ServerException } from '@/core/errors/app-exception';
 import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
@@ -10,12 +10,8 @@ import type { AppNavigator, PageEntry } from '@/routing/navigator';
 import { dioProvider } from '@/shared/providers/http';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import {
-  HomeState,
-  homeControllerProvider,
-  iniciandoRotaProvider,
-  type HomeController,
-} from '../home-controller';
+import { homeControllerProvider, iniciandoRotaProvider, type HomeController } from '../home-controller';
+import { HomeState, homeStateAtom } from '../queries';
 import { routesRepositoryProvider, type RoutesRepository } from '../routes-repository';
 import { execucao, paradaJson, rota } from '../view-fixtures';
 import { RouteDayScreen } from './RouteDayScreen';
@@ -28,7 +24,6 @@ let nav: {
   isTop: () => boolean;
 };
 let ctrl: {
-  stateAtom: ReturnType<typeof atom<AsyncValue<HomeState>>>;
   iniciarRota: ReturnType<typeof vi.fn>;
 };
 let post: ReturnType<typeof vi.fn>;
@@ -39,8 +34,8 @@ beforeEach(() => {
   store = createAppStore();
   setAppStore(store);
   nav = { go: vi.fn(), push: vi.fn(async () => undefined), pop: vi.fn(), isTop: () => true };
+  store.set(homeStateAtom, AsyncValue.loading<HomeState>());
   ctrl = {
-    stateAtom: atom<AsyncValue<HomeState>>(AsyncValue.loading<HomeState>()),
     iniciarRota: vi.fn(async () => execucao({ total: 3 })),
   };
   post = vi.fn(async () => ({ data: { success: true } }));
@@ -248,7 +243,7 @@ describe('RouteDayScreen without a route object', () => {
   it('waits for the home data, then shows the route of that id', async () => {
     show({ rotaId: 'r2' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => store.set(ctrl.stateAtom, AsyncValue.data(new HomeState([rota('r1'), rota('r2')], null))));
+    act(() => store.set(homeStateAtom, AsyncValue.data(new HomeState([rota('r1'), rota('r2')], null))));
     expect(screen.getByText('Rota r2')).toBeInTheDocument();
   });
 
@@ -256,7 +251,7 @@ describe('RouteDayScreen without a route object', () => {
     ['an unknown id', AsyncValue.data(new HomeState([rota('r1')], null)), false],
     ['a failed load', AsyncValue.error<HomeState>(new ServerException('Erro no servidor', 500)), true],
   ])('%s shows the expired-route screen', (_, state, logged) => {
-    store.set(ctrl.stateAtom, state);
+    store.set(homeStateAtom, state);
     show({ rotaId: 'r9' });
     expect(screen.getByText('Sessão expirada')).toBeInTheDocument();
     expect(lines.includes('[RouteDayScreen] Erro no homeController: ServerException: Erro no servidor')).toBe(

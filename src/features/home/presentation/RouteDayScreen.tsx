@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { ArrowLeft, CalendarDays, Navigation, Route } from 'lucide-react';
 import { AppColors, alpha, boxShadow } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
@@ -10,14 +10,15 @@ import { paths } from '@/routing/paths';
 import { dioProvider } from '@/shared/providers/http';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
-import { homeControllerProvider, homeStateAtom, iniciandoRotaProvider } from '../home-controller';
+import { homeControllerProvider, iniciandoRotaProvider } from '../home-controller';
+import { homeStateAtom } from '../queries';
 import { errorMessage, formatRouteDayDate } from '../home-view';
 import { openChecklistEmbarque } from '../open-checklist';
 import { routesRepositoryProvider } from '../routes-repository';
 import { checklistHeader, checklistRows, enviarMarcacoes, idsOf, inicioImpedido } from '../route-day-start';
 import { StopCard } from '../widgets/StopCard';
 import { useMounted } from '@/shared/widgets/use-mounted';
-import { useShownState } from './use-shown-state';
+import { useServerValue } from '@/shared/ui/hooks/use-server-value';
 
 export interface RouteDayScreenProps {
   rotaId: string;
@@ -35,7 +36,7 @@ export function RouteDayRoute({ rotaId, extra }: { rotaId: string; extra: unknow
 }
 
 function RouteDayFromHome({ rotaId }: { rotaId: string }) {
-  const state = useShownState(useAtomValue(homeStateAtom));
+  const state = useServerValue(homeStateAtom);
   if (state.status === 'loading') {
     return (
       <div

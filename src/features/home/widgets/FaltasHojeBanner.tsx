@@ -4,7 +4,7 @@ import { ChevronRight, TriangleAlert, UserX } from 'lucide-react';
 import { AppColors } from '@/core/theme';
 import type { FaltaAluno, FaltasHojeResponse } from '@/models';
 import { showModalBottomSheet } from '@/shared/widgets/overlays';
-import { faltasHojeProvider } from '../home-controller';
+import { faltasHojeProvider } from '../queries';
 import { faltasLabel } from '../home-view';
 
 /** Today's announced absences; nothing while loading, on error, or when there are none. */

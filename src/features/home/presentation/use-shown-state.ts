@@ -1,1 +1,0 @@
-export { useShownState } from '@/shared/ui/hooks/use-shown-state';
