@@ -1,3 +1,2 @@
 export * from './container';
 export * from './async-value';
-export * from './async-family';

@@ -1,1 +1,1 @@
-export { rotaHistoricoDetalheProvider } from './rota-historico-detalhe-provider';
+export { rotaHistoricoDetalheProvider } from './queries';

@@ -2,11 +2,9 @@ import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dioProvider } from '@/shared/providers/http';
 import { EXEC_ID, startHarness, until, type Harness } from '@/route-services/execution/test-support';
-import {
-  historicoEntries,
-  rotaHistoricoDetalhe,
-  rotaHistoricoDetalheProvider,
-} from './rota-historico-detalhe-provider';
+import { historicoEntries, rotaHistoricoDetalhe } from './historico-repository';
+import { historyKeys, rotaHistoricoDetalheProvider } from './queries';
+import { queryClientOf } from '@/shared/providers/query';
 import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
 
 let h: Harness;
@@ -129,7 +127,8 @@ describe('rotaHistoricoDetalhe', () => {
     await until(() => h.store.get(a).status === 'data', 'detalhe carregado');
     expect(h.store.get(a).value?.id).toBe(EXEC_ID);
     unsub();
-    expect(rotaHistoricoDetalheProvider(EXEC_ID)).not.toBe(a);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(queryClientOf(h.store).getQueryState(historyKeys.detalhe(EXEC_ID))).toBeUndefined();
     expect((await requests()).filter((r) => r.route === 'detalhe')).toHaveLength(1);
   });
 });

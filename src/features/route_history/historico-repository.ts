@@ -1,10 +1,8 @@
 import { isAxiosError } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api-endpoints';
-import { asyncFamily } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
 import type { DioClient } from '@/data/network';
 import { RotaHistorico } from '@/models';
-import { dioProvider } from '@/shared/providers/http';
 
 /** The entries of a history answer: a list, or an object's "data" (else "items") list. */
 export function historicoEntries(body: unknown): unknown[] {
@@ -48,8 +46,3 @@ async function fromHistorico(dio: DioClient, id: string): Promise<RotaHistorico 
   }
   return null;
 }
-
-/** A past execution by id, loaded while some screen watches it. */
-export const rotaHistoricoDetalheProvider = asyncFamily<string, RotaHistorico>((id, store) =>
-  rotaHistoricoDetalhe(store.get(dioProvider), id),
-);
