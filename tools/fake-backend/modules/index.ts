@@ -10,6 +10,7 @@ import { maps } from './maps';
 import { history } from './history';
 import { home } from './home';
 import { shape } from './shape';
+import { documents } from './documents';
 
 export const modules: BackendModule[] = [
   health,
@@ -23,4 +24,5 @@ export const modules: BackendModule[] = [
   history,
   home,
   shape,
+  documents,
 ];
