@@ -53,7 +53,7 @@ describe('the documents', () => {
 describe('an upload', () => {
   const nextMonth = () => `${localDate(dayOffset(new Date(), 30))}T00:00:00.000`;
 
-  it('takes the place of the document of its kind', async () => {
+  it('takes the place of the document of its kind, and the vehicle follows its insurance', async () => {
     const doc = await api.json(
       'POST',
       '/portal-motorista/documentos',
@@ -64,6 +64,7 @@ describe('an upload', () => {
     expect(doc.arquivo_url).toMatch(/apolice\.pdf$/);
     const docs = await list();
     expect(docs.map((d) => d.id)).toEqual(['doc-cnh', 'doc-exame', 'doc-1', 'doc-curso', 'doc-antecedentes']);
+    expect((await api.json('GET', '/portal-motorista/veiculo')).status_seguro).toBe('vencendo');
     expect(await api.control('GET', '/documents/uploads')).toEqual([
       { ...upload, dataValidade: nextMonth() },
     ]);

@@ -10,6 +10,7 @@ import { maps } from './maps';
 import { history } from './history';
 import { home } from './home';
 import { shape } from './shape';
+import { vehicle } from './vehicle';
 import { documents } from './documents';
 
 export const modules: BackendModule[] = [
@@ -24,5 +25,6 @@ export const modules: BackendModule[] = [
   history,
   home,
   shape,
+  vehicle,
   documents,
 ];
