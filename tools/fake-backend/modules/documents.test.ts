@@ -35,7 +35,13 @@ describe('the documents', () => {
     },
   );
 
-  it('the expiring list holds the expired and the expiring', async () => {
+  it('the licence is the profile licence; the expiring list holds the expired and the expiring', async () => {
+    const perfil = await api.json('GET', '/portal-motorista/meu-perfil');
+    expect((await list())[0]).toMatchObject({
+      tipo: 'cnh',
+      numero: perfil.cnhNumero,
+      data_validade: perfil.cnhVencimento,
+    });
     const expiring = await api.json<Json[]>('GET', '/portal-motorista/documentos?status=vencendo');
     expect(expiring.map((d) => d.id)).toEqual(['doc-exame', 'doc-seguro', 'doc-curso']);
   });
@@ -70,11 +76,15 @@ describe('an upload', () => {
     ]);
   });
 
-  it('without a validity nor a number is stored as such', async () => {
+  it('without a validity nor a number is stored as such; a new licence changes the profile', async () => {
     const body = { tipo: 'cnh', numero: '', nomeArquivo: 'CNH.JPEG' };
     expect(await api.json('POST', '/portal-motorista/documentos', body, 201)).toMatchObject({
       data_validade: null,
       status: 'valido',
+    });
+    expect(await api.json('GET', '/portal-motorista/meu-perfil')).toMatchObject({
+      cnhNumero: null,
+      cnhVencimento: null,
     });
   });
 

@@ -12,6 +12,7 @@ import { home } from './home';
 import { shape } from './shape';
 import { vehicle } from './vehicle';
 import { documents } from './documents';
+import { profile } from './profile';
 
 export const modules: BackendModule[] = [
   health,
@@ -27,4 +28,5 @@ export const modules: BackendModule[] = [
   shape,
   vehicle,
   documents,
+  profile,
 ];

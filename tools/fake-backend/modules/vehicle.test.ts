@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Veiculo } from '@/models';
+import { MotoristaPerfil, Veiculo } from '@/models';
 import type { Json } from '../http';
 import { localDate } from '../seed/dates';
 import { fakeBackendPerTest } from '../test-backend';
@@ -24,13 +24,15 @@ describe('the vehicle', () => {
     expect(Veiculo.fromJson(v).capacidade).toBe(16);
   });
 
-  it('is saved by the edit form', async () => {
+  it('is saved by the edit form and shows in the profile', async () => {
     const saved = await api.json('PUT', '/portal-motorista/veiculo', { ...edit, placa: ' abc1d23', cor: '' });
     expect(saved).toMatchObject({ placa: 'ABC1D23', cor: null, capacidade_assentos: 18, capacidade: 18 });
     expect(await api.json('GET', '/portal-motorista/veiculo')).toMatchObject({
       modelo: 'Sprinter',
       ano: 2022,
     });
+    const perfil = MotoristaPerfil.fromJson(await api.json('GET', '/portal-motorista/meu-perfil'));
+    expect(perfil.veiculo).toMatchObject({ placa: 'ABC1D23', capacidade: 18, cor: null });
   });
 
   it.each([
@@ -66,6 +68,7 @@ describe('the vehicle', () => {
       expect((await api.call('GET', `/portal-motorista/veiculo${path}`)).status).toBe(404);
     }
     expect((await api.call('PUT', '/portal-motorista/veiculo', edit)).status).toBe(404);
+    expect((await api.json('GET', '/portal-motorista/meu-perfil')).veiculo).toBeNull();
     expect(await api.json<Json[]>('GET', '/portal-motorista/veiculo/disponiveis')).toHaveLength(3);
   });
 });
