@@ -11,6 +11,7 @@ import { history } from './history';
 import { home } from './home';
 import { shape } from './shape';
 import { vehicle } from './vehicle';
+import { incidents } from './incidents';
 import { documents } from './documents';
 import { profile } from './profile';
 
@@ -27,6 +28,7 @@ export const modules: BackendModule[] = [
   home,
   shape,
   vehicle,
+  incidents,
   documents,
   profile,
 ];
