@@ -14,6 +14,7 @@ import { vehicle } from './vehicle';
 import { incidents } from './incidents';
 import { documents } from './documents';
 import { profile } from './profile';
+import { finance } from './finance';
 
 export const modules: BackendModule[] = [
   health,
@@ -31,4 +32,5 @@ export const modules: BackendModule[] = [
   incidents,
   documents,
   profile,
+  finance,
 ];
