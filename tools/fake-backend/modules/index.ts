@@ -15,6 +15,7 @@ import { incidents } from './incidents';
 import { documents } from './documents';
 import { profile } from './profile';
 import { finance } from './finance';
+import { support } from './support';
 
 export const modules: BackendModule[] = [
   health,
@@ -33,4 +34,5 @@ export const modules: BackendModule[] = [
   documents,
   profile,
   finance,
+  support,
 ];
