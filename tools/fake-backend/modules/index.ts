@@ -16,6 +16,7 @@ import { documents } from './documents';
 import { profile } from './profile';
 import { finance } from './finance';
 import { support } from './support';
+import { comms } from './comms';
 
 export const modules: BackendModule[] = [
   health,
@@ -35,4 +36,5 @@ export const modules: BackendModule[] = [
   profile,
   finance,
   support,
+  comms,
 ];
