@@ -130,7 +130,7 @@ async function handle(
 }
 
 /** A route as today's list shows it, with its state of the day. */
-function withToday(ctx: BackendContext, route: RotaJson): RotaJson {
+export function withToday(ctx: BackendContext, route: RotaJson): RotaJson {
   const exec = executionState(ctx);
   const out = structuredClone(route);
   const idOf = (e: Json) => (e.execucao as Json | undefined)?.rota_id;

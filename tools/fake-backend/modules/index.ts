@@ -9,5 +9,6 @@ import { update } from './update';
 import { maps } from './maps';
 import { history } from './history';
 import { home } from './home';
+import { stops } from './stops';
 
-export const modules: BackendModule[] = [health, auth, signin, execution, tracking, acao, update, maps, history, home];
+export const modules: BackendModule[] = [health, auth, signin, execution, tracking, acao, update, maps, history, home, stops];
