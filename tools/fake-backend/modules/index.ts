@@ -10,5 +10,6 @@ import { maps } from './maps';
 import { history } from './history';
 import { home } from './home';
 import { stops } from './stops';
+import { students } from './students';
 
-export const modules: BackendModule[] = [health, auth, signin, execution, tracking, acao, update, maps, history, home, stops];
+export const modules: BackendModule[] = [health, auth, signin, execution, tracking, acao, update, maps, history, home, stops, students];
