@@ -11,5 +11,6 @@ import { history } from './history';
 import { home } from './home';
 import { stops } from './stops';
 import { students } from './students';
+import { attendance } from './attendance';
 
-export const modules: BackendModule[] = [health, auth, signin, execution, tracking, acao, update, maps, history, home, stops, students];
+export const modules: BackendModule[] = [health, auth, signin, execution, tracking, acao, update, maps, history, home, stops, students, attendance];
