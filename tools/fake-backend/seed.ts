@@ -52,6 +52,8 @@ export interface Seed {
   students: AlunoJson[];
   /** Today's routes. */
   routes: RotaJson[];
+  /** Today's routes as the seed made them: past executions ran these, whatever is renamed or reordered today. */
+  historyRoutes: RotaJson[];
   /** Modules keep their own mutable state beside the seed. */
   [key: string]: unknown;
 }
@@ -59,7 +61,7 @@ export interface Seed {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm" plus `minutes`. */
-function addMinutes(hhmm: string, minutes: number): string {
+export function addMinutes(hhmm: string, minutes: number): string {
   const [h = 0, m = 0] = hhmm.split(':').map(Number);
   const total = h * 60 + m + minutes;
   return `${pad2(Math.floor(total / 60) % 24)}:${pad2(total % 60)}`;
@@ -196,10 +198,21 @@ export function createSeed(): Seed {
     },
   };
 
-  return { empresa: emp, driver, vehicle, garage: garagem(), schools, periodos: shifts, students, routes };
+  return {
+    empresa: emp,
+    driver,
+    vehicle,
+    garage: garagem(),
+    schools,
+    periodos: shifts,
+    students,
+    routes,
+    historyRoutes: structuredClone(routes),
+  };
 }
 
-function localDate(d: Date): string {
+/** "YYYY-MM-DD" of the local calendar day. */
+export function localDate(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 

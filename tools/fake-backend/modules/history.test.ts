@@ -1,8 +1,9 @@
 import { io as connectSocket } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExecucaoAtiva, RotaHistorico } from '@/models';
 import { RouteMapHelpers } from '@/features/route_map/route-map-helpers';
 import { sheetCounts } from '@/features/route_map/stop-view';
+import { historicoEntries } from '@/features/route_history/historico-repository';
 import { DEMO_DRIVER } from '../seed';
 import { startFakeBackend, type FakeBackend } from '../server';
 
@@ -165,5 +166,98 @@ describe('distance driven', () => {
     if (n) await call('POST', '/tracking/atualizar-localizacao', fix(id, -22.9, -47.06, 0, false));
     await finalizar(id);
     expect((await historico(id)).distanciaKm).toBeNull();
+  });
+});
+
+describe('the seeded weeks', () => {
+  // A Wednesday morning: the last school day was Tuesday, four weeks of them go back to 7 February.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 6, 10, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const lista = async (query: string) => {
+    const res = await call('GET', `/portal-motorista/historico?${query}`);
+    expect(res.status).toBe(200);
+    return (await res.json()) as { data: Json[]; total: number };
+  };
+
+  it('three runs every school day, newest first, each read by the record with its route and presences', async () => {
+    const { data, total } = await lista('limit=100');
+    expect(total).toBe(60);
+    expect(data.slice(0, 3).map((e) => [e.id, e.data])).toEqual([
+      ['hist-rota-3-1', '2024-03-05'],
+      ['hist-rota-2-1', '2024-03-05'],
+      ['hist-rota-1-1', '2024-03-05'],
+    ]);
+    expect(data.at(-1)?.data).toBe('2024-02-07');
+    expect(new Set(data.map((e) => e.data)).size).toBe(20);
+    for (const e of data) {
+      const h = RotaHistorico.fromJson(e);
+      expect(h.paradas.length).toBe(h.totalAlunos);
+      expect((e.rota as Json).id).toMatch(/^rota-[123]$/);
+      expect(h.horarioInicio.toIsoString().slice(0, 10)).toBe(e.data);
+      expect(h.duracaoMinutos).toBeGreaterThan(20);
+      expect(h.distanciaKm).toBeGreaterThan(5);
+    }
+    expect(data.filter((e) => e.status !== 'finalizada').map((e) => e.id)).toEqual(['hist-rota-3-7']);
+  });
+
+  it('an absent student is an incident of the run and a presence whose notes say so', async () => {
+    const h = await historico('hist-rota-1-1');
+    expect(h.toSummary()).toMatchObject({ totalAlunos: 8, ausentes: 1, entregues: 7 });
+    const detalhe = (await (await call('GET', '/portal-motorista/historico/hist-rota-1-1')).json()) as Json;
+    const ausentes = (detalhe.presencas as Json[]).filter((p) =>
+      String(p.observacoes).toLowerCase().includes('ausente'),
+    );
+    expect(ausentes.map((p) => [p.aluno_id, p.status])).toEqual([['alu-04', 'ausente']]);
+    expect(detalhe.presencas as Json[]).toHaveLength(7 * 2 + 1);
+    expect((await historico('hist-rota-1-2')).ocorrencias.map((o) => o.tipo)).toEqual(['atraso']);
+  });
+
+  it.each([
+    ['hoje', 0],
+    ['semana', 14],
+    ['mes', 60],
+  ])('the period "%s" holds %i of them', async (periodo, n) => {
+    expect((await lista(`periodo=${periodo}&limit=100`)).total).toBe(n);
+  });
+
+  it('another period is refused with the list of problems', async () => {
+    const res = await call('GET', '/portal-motorista/historico?periodo=ano');
+    expect([res.status, await res.json()]).toEqual([
+      400,
+      { message: ['periodo deve ser um de: hoje, semana, mes'] },
+    ]);
+  });
+
+  it.each(['lista', 'items', 'data-null-items'])(
+    'the list in the shape "%s" holds the same page',
+    async (historico) => {
+      const expected = (await lista('periodo=semana')).data.map((e) => e.id);
+      await fetch(`${backend.url}/__test/history/shape`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ historico }),
+      });
+      const body = await (await call('GET', '/portal-motorista/historico?periodo=semana')).json();
+      expect(historicoEntries(body).map((e) => (e as Json).id)).toEqual(expected);
+    },
+  );
+
+  it('the presences can carry their other keys', async () => {
+    await fetch(`${backend.url}/__test/history/shape`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ presencas: 'alternativas' }),
+    });
+    const [first] = (await lista('limit=1')).data;
+    const p = (first!.presencas as Json[])[0]!;
+    expect(p).toMatchObject({ alunoId: expect.any(String), created_at: expect.any(String) });
+    expect(p).not.toHaveProperty('aluno_id');
+    expect(p).not.toHaveProperty('horario');
   });
 });

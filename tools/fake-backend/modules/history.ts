@@ -1,22 +1,30 @@
 /**
- * Past executions: GET "/portal-motorista/historico" (query "periodo" hoje/semana/mes, "page", "limit";
- * answered as {data, total, page, limit}, newest first) and GET "/portal-motorista/historico/:id".
+ * Past executions: GET "/portal-motorista/historico" (query "periodo" hoje/semana/mes or none for all,
+ * "page", "limit" up to 100; newest first; another "periodo" is a 400) and GET
+ * "/portal-motorista/historico/:id".
  *
  * Entries come from the executions finished on this backend (their students, absences and the distance
- * driven from the positions received for them), after a few finished on earlier days.
+ * driven from the positions received for them), then the seed's last four weeks of school days
+ * (seed/historico.ts: ids "hist-<rota id>-<n>", n = school days back, 1 the last one before today). Each
+ * entry has its "rota" object, stops, incidents and "presencas" (one per boarding, alighting or absence:
+ * aluno_id, aluno_nome, tipo, status, observacoes holding "ausente" for an absence, horario).
  *
  * Test controls under "/__test/history/":
+ *   POST shape     {historico?, presencas?}: the list's body as "data" ({data, total, page, limit}, the
+ *                  default), "lista" (the bare array), "items" ({items, ...}) or "data-null-items"
+ *                  ({data: null, items, ...}); the presences' keys as "padrao" or "alternativas"
+ *                  ("alunoId" and "created_at" in place of "aluno_id" and "horario"). Reset restores both.
  *   POST reply     {route: "detalhe" | "lista", status?, body?, times?} answers the next requests of a
  *                  route with that status and body
  *   GET  requests  the requests received, in order
  */
 import type { BackendContext, BackendModule } from '../context';
-import type { Seed } from '../seed';
+import { isObject, type Json } from '../json';
 import { requireAuth } from '../tokens';
 import { executionState } from './execution';
 import { trackingState } from './tracking';
-
-type Json = Record<string, unknown>;
+import { haversineKm } from '../geo';
+import { pastExecutions } from '../seed/historico';
 
 export const HISTORY_ROUTES = ['detalhe', 'lista'] as const;
 export type HistoryRoute = (typeof HISTORY_ROUTES)[number];
@@ -28,33 +36,34 @@ interface HistoryReply {
   times: number;
 }
 
+export const HISTORICO_SHAPES = ['data', 'lista', 'items', 'data-null-items'] as const;
+export const PRESENCA_SHAPES = ['padrao', 'alternativas'] as const;
+
+interface HistoryShape {
+  historico: (typeof HISTORICO_SHAPES)[number];
+  presencas: (typeof PRESENCA_SHAPES)[number];
+}
+
 interface HistoryState {
   replies: HistoryReply[];
   requests: Array<{ route: HistoryRoute; id?: string; query: Json }>;
+  shape: HistoryShape;
 }
+
+const defaultShape = (): HistoryShape => ({ historico: 'data', presencas: 'padrao' });
 
 const states = new WeakMap<BackendContext, HistoryState>();
 
 function historyState(ctx: BackendContext): HistoryState {
   let s = states.get(ctx);
   if (!s) {
-    s = { replies: [], requests: [] };
+    s = { replies: [], requests: [], shape: defaultShape() };
     states.set(ctx, s);
   }
   return s;
 }
 
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-/** Great-circle distance in km. */
-function haversineKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /**
  * The distance along the positions received for the execution, or null with fewer than two. Fixes cached
@@ -94,23 +103,36 @@ export function historyEntryOf(ctx: BackendContext, exec: Json): Json {
   const id = String(e.id ?? '');
   const presencas: Json[] = [];
   for (const a of alunos) {
+    const aluno = { aluno_id: a.id, aluno_nome: a.nome };
     if (a.status === 'ausente') {
       presencas.push({
-        aluno_id: a.id,
+        id: `pre-${id}-${String(a.id)}-ausente`,
+        ...aluno,
         tipo: 'checkin',
+        status: 'ausente',
         observacoes: 'ausente',
         horario: a.horario_coleta ?? null,
       });
       continue;
     }
-    if (a.horario_coleta)
-      presencas.push({ aluno_id: a.id, tipo: 'checkin', observacoes: null, horario: a.horario_coleta });
-    if (a.horario_entrega)
-      presencas.push({ aluno_id: a.id, tipo: 'checkout', observacoes: null, horario: a.horario_entrega });
+    for (const [tipo, horario] of [
+      ['checkin', a.horario_coleta],
+      ['checkout', a.horario_entrega],
+    ] as const) {
+      if (!horario) continue;
+      presencas.push({
+        id: `pre-${id}-${String(a.id)}-${tipo}`,
+        ...aluno,
+        tipo,
+        status: 'presente',
+        observacoes: null,
+        horario,
+      });
+    }
   }
   return {
     id,
-    rota: { id: rota.id ?? e.rota_id ?? null, nome: rota.nome ?? '' },
+    rota: { id: rota.id ?? e.rota_id ?? null, nome: rota.nome ?? '', tipo: rota.tipo ?? null },
     nome_rota: text(rota.nome) ?? '',
     escola: nome(rota.escola),
     periodo: nome(rota.periodo),
@@ -134,58 +156,74 @@ export function historyEntryOf(ctx: BackendContext, exec: Json): Json {
 
 const DAY_MS = 86_400_000;
 
-/** A few routes finished on earlier days, so that every period has something to show. */
-function pastEntries(seed: Seed, now: number): Json[] {
-  const plan = [
-    { rota: seed.routes[0], days: 1, ausentes: 1, km: 18.4 },
-    { rota: seed.routes[2] ?? seed.routes[0], days: 3, ausentes: 0, km: 12.7 },
-    { rota: seed.routes[1] ?? seed.routes[0], days: 12, ausentes: 2, km: 21.05 },
-  ];
-  return plan.flatMap(({ rota, days, ausentes, km }, i) => {
-    if (!rota) return [];
-    const inicio = new Date(now - days * DAY_MS);
-    inicio.setHours(rota.tipo === 'volta' ? 12 : 6, 30, 0, 0);
-    const fim = new Date(inicio.getTime() + (52 + i * 7) * 60_000);
-    const paradas = rota.paradas.map((p, j) => ({
-      endereco: p.endereco,
-      horario_chegada: new Date(inicio.getTime() + (8 + j * 6) * 60_000).toISOString(),
-      aluno: p.aluno ? { id: p.aluno.id, nome: p.aluno.nome } : null,
-    }));
-    return [
-      {
-        id: `hist-${rota.id}-${days}`,
-        rota: { id: rota.id, nome: rota.nome },
-        nome_rota: rota.nome,
-        escola: rota.escola ? { id: rota.escola.id, nome: rota.escola.nome } : null,
-        periodo: rota.periodo ? { id: rota.periodo.id, nome: rota.periodo.nome } : null,
-        status: 'finalizada',
-        data: inicio.toISOString().slice(0, 10),
-        horario_inicio: inicio.toISOString(),
-        horario_fim: fim.toISOString(),
-        total_alunos: rota.paradas.length,
-        distancia_km: km,
-        paradas,
-        ocorrencias: rota.paradas.slice(0, ausentes).map((p) => ({
-          tipo: 'ausente',
-          descricao: `${p.aluno?.nome ?? 'Aluno'} ausente`,
-        })),
-        presencas: [],
-      },
-    ];
-  });
-}
-
 function startOf(entry: Json): number {
   const t = Date.parse(String(entry.horario_inicio ?? entry.data ?? ''));
   return Number.isNaN(t) ? 0 : t;
 }
 
-/** Whether an entry that started at `t` falls in the period, counted back from now. */
+export const PERIODOS = ['hoje', 'semana', 'mes'] as const;
+
+/** Whether an entry that started at `t` falls in the period, counted back from now; no period is all. */
 function inPeriodo(periodo: string | undefined, t: number, now: number): boolean {
   if (periodo === 'hoje') return new Date(t).toDateString() === new Date(now).toDateString();
   if (periodo === 'semana') return now - t <= 7 * DAY_MS;
   if (periodo === 'mes') return now - t <= 31 * DAY_MS;
   return true;
+}
+
+/** Every history entry, newest first: the executions finished here, then the seeded weeks. */
+export function historyEntries(ctx: BackendContext): Json[] {
+  const now = Date.now();
+  const finished = executionState(ctx).finished.map((exec) => historyEntryOf(ctx, exec));
+  const seeded = pastExecutions(ctx.db.data, new Date(now)) as unknown as Json[];
+  return [...finished, ...seeded].sort((a, b) => startOf(b) - startOf(a));
+}
+
+/** What one entry says of each student: present when any presence is, else absent, with that time. */
+export interface PresencaDoAluno {
+  alunoId: string;
+  alunoNome: string;
+  status: 'presente' | 'ausente';
+  tipo: string;
+  horario: string | null;
+  observacoes: string | null;
+}
+
+export function presencasDaExecucao(entry: Json): Map<string, PresencaDoAluno> {
+  const out = new Map<string, PresencaDoAluno>();
+  for (const p of Array.isArray(entry.presencas) ? entry.presencas : []) {
+    if (!isObject(p) || typeof p.aluno_id !== 'string') continue;
+    const ausente = String(p.observacoes ?? '')
+      .toLowerCase()
+      .includes('ausente');
+    const known = out.get(p.aluno_id);
+    if (known && (known.status === 'presente' || ausente)) continue;
+    out.set(p.aluno_id, {
+      alunoId: p.aluno_id,
+      alunoNome: text(p.aluno_nome) ?? '',
+      status: ausente ? 'ausente' : 'presente',
+      tipo: text(p.tipo) ?? 'checkin',
+      horario: text(p.horario) ?? text(entry.horario_inicio),
+      observacoes: text(p.observacoes),
+    });
+  }
+  return out;
+}
+
+function withPresencaKeys(entry: Json, shape: HistoryShape['presencas']): Json {
+  if (shape === 'padrao' || !Array.isArray(entry.presencas)) return entry;
+  const presencas = entry.presencas.map((p: Json) => {
+    const { aluno_id: alunoId, horario, ...rest } = p;
+    return { ...rest, alunoId, created_at: horario };
+  });
+  return { ...entry, presencas };
+}
+
+function listBody(page: Json[], meta: Json, shape: HistoryShape['historico']): unknown {
+  if (shape === 'lista') return page;
+  if (shape === 'items') return { items: page, ...meta };
+  if (shape === 'data-null-items') return { data: null, items: page, ...meta };
+  return { data: page, ...meta };
 }
 
 export const history: BackendModule = (ctx) => {
@@ -194,13 +232,8 @@ export const history: BackendModule = (ctx) => {
   onReset.push(() => {
     state.replies = [];
     state.requests = [];
+    state.shape = defaultShape();
   });
-
-  const entries = (): Json[] => {
-    const now = Date.now();
-    const finished = executionState(ctx).finished.map((exec) => historyEntryOf(ctx, exec));
-    return [...finished, ...pastEntries(ctx.db.data, now)].sort((a, b) => startOf(b) - startOf(a));
-  };
 
   const takeReply = (route: HistoryRoute): HistoryReply | null => {
     const i = state.replies.findIndex((r) => r.route === route);
@@ -218,11 +251,18 @@ export const history: BackendModule = (ctx) => {
       const fault = takeReply('lista');
       if (fault)
         return reply.code(fault.status).send(fault.body ?? { message: `Falha simulada ${fault.status}` });
+      const { periodo } = req.query;
+      if (periodo !== undefined && !PERIODOS.includes(periodo as (typeof PERIODOS)[number])) {
+        return reply.code(400).send({ message: [`periodo deve ser um de: ${PERIODOS.join(', ')}`] });
+      }
       const now = Date.now();
-      const all = entries().filter((e) => inPeriodo(req.query.periodo, startOf(e), now));
+      const all = historyEntries(ctx).filter((e) => inPeriodo(periodo, startOf(e), now));
       const limit = Math.max(1, Math.min(100, Number(req.query.limit) || 20));
       const page = Math.max(1, Number(req.query.page) || 1);
-      return { data: all.slice((page - 1) * limit, page * limit), total: all.length, page, limit };
+      const slice = all
+        .slice((page - 1) * limit, page * limit)
+        .map((e) => withPresencaKeys(e, state.shape.presencas));
+      return listBody(slice, { total: all.length, page, limit }, state.shape.historico);
     },
   );
 
@@ -234,10 +274,28 @@ export const history: BackendModule = (ctx) => {
       const fault = takeReply('detalhe');
       if (fault)
         return reply.code(fault.status).send(fault.body ?? { message: `Falha simulada ${fault.status}` });
-      const entry = entries().find((e) => e.id === req.params.id);
-      return entry ?? reply.code(404).send({ message: 'Histórico não encontrado' });
+      const entry = historyEntries(ctx).find((e) => e.id === req.params.id);
+      if (!entry) return reply.code(404).send({ message: 'Histórico não encontrado' });
+      return withPresencaKeys(entry, state.shape.presencas);
     },
   );
+
+  root.post<{ Body: Partial<HistoryShape> | null }>('/__test/history/shape', async (req, reply) => {
+    const body = req.body ?? {};
+    const { historico, presencas } = body;
+    if (historico !== undefined && !HISTORICO_SHAPES.includes(historico)) {
+      return reply.code(400).send({ message: `historico deve ser um de ${HISTORICO_SHAPES.join(', ')}` });
+    }
+    if (presencas !== undefined && !PRESENCA_SHAPES.includes(presencas)) {
+      return reply.code(400).send({ message: `presencas deve ser um de ${PRESENCA_SHAPES.join(', ')}` });
+    }
+    state.shape = {
+      ...state.shape,
+      ...(historico ? { historico } : {}),
+      ...(presencas ? { presencas } : {}),
+    };
+    return state.shape;
+  });
 
   root.post<{ Body: Partial<HistoryReply> | null }>('/__test/history/reply', async (req, reply) => {
     const body = req.body ?? {};

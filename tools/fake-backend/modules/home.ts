@@ -3,7 +3,9 @@
  *
  * "rotas-hoje" derives each route's `status_hoje` from the execution module: the running one is
  * "em_andamento", one finished today "finalizada". "iniciar-rota" makes the route's execution the active
- * one (409 while another runs).
+ * one (409 while another runs). "faltas-hoje" lists the seed's two absences and those registered through
+ * the students module; each entry also carries "aluno_id", "motivo", "observacoes", "notificar_pais" and
+ * "created_at".
  *
  * Test controls under "/__test/home/":
  *   GET  state    hits and request bodies per route
@@ -44,6 +46,12 @@ export interface FaltaJson {
   id: string;
   nome: string;
   rota_nome: string;
+  /** The absence registered for a student: the seed's and those of "/portal-motorista/alunos/:id/ausencia". */
+  aluno_id?: string;
+  motivo?: string | null;
+  observacoes?: string | null;
+  notificar_pais?: boolean;
+  created_at?: string;
 }
 
 interface HomeState {
@@ -55,15 +63,43 @@ interface HomeState {
 
 const states = new WeakMap<BackendContext, HomeState>();
 
-/** Two absences announced for the afternoon route. */
+const DEFAULT_FALTAS = [
+  { motivo: 'doenca', observacoes: 'Mãe avisou pelo WhatsApp: febre desde ontem', notificar_pais: false },
+  { motivo: 'viagem', observacoes: null, notificar_pais: false },
+];
+
+/** Two absences announced for the afternoon route, registered early this morning. */
 function defaultFaltas(ctx: BackendContext): HomeState['faltas'] {
   const tarde = ctx.db.data.routes.find((r) => r.id === 'rota-3');
-  const alunos = (tarde?.paradas ?? [])
-    .slice(0, 2)
-    .flatMap((p) =>
-      p.aluno ? [{ id: `falta-${p.aluno.id}`, nome: p.aluno.nome, rota_nome: tarde!.nome }] : [],
-    );
+  const now = new Date(Date.now());
+  const created = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 6, 5).toISOString();
+  const alunos = (tarde?.paradas ?? []).slice(0, 2).flatMap((p, i): FaltaJson[] =>
+    p.aluno
+      ? [
+          {
+            id: `falta-${p.aluno.id}`,
+            nome: p.aluno.nome,
+            rota_nome: tarde!.nome,
+            aluno_id: p.aluno.id,
+            ...DEFAULT_FALTAS[i]!,
+            created_at: created,
+          },
+        ]
+      : [],
+  );
   return { total: alunos.length, alunos };
+}
+
+/** Records a student's absence for today; a second one for the same student replaces the first. */
+export function registrarFalta(ctx: BackendContext, falta: FaltaJson & { aluno_id: string }): FaltaJson {
+  const faltas = homeState(ctx).faltas;
+  const i = faltas.alunos.findIndex((f) => f.aluno_id === falta.aluno_id);
+  if (i >= 0) faltas.alunos[i] = falta;
+  else {
+    faltas.alunos.push(falta);
+    faltas.total++;
+  }
+  return falta;
 }
 
 function freshState(ctx: BackendContext): HomeState {
@@ -130,7 +166,7 @@ async function handle(
 }
 
 /** A route as today's list shows it, with its state of the day. */
-function withToday(ctx: BackendContext, route: RotaJson): RotaJson {
+export function withToday(ctx: BackendContext, route: RotaJson): RotaJson {
   const exec = executionState(ctx);
   const out = structuredClone(route);
   const idOf = (e: Json) => (e.execucao as Json | undefined)?.rota_id;

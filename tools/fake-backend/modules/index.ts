@@ -17,7 +17,11 @@ import { profile } from './profile';
 import { finance } from './finance';
 import { support } from './support';
 import { comms } from './comms';
+import { stops } from './stops';
+import { students } from './students';
+import { attendance } from './attendance';
 
+// One module a line, so areas add theirs without touching each other's.
 export const modules: BackendModule[] = [
   health,
   auth,
@@ -37,4 +41,7 @@ export const modules: BackendModule[] = [
   finance,
   support,
   comms,
+  stops,
+  students,
+  attendance,
 ];
