@@ -33,6 +33,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   test: {
+    // The drivers' zone, whatever the machine's: every date test counts on it.
+    env: { TZ: 'America/Sao_Paulo' },
     globals: true,
     restoreMocks: true,
     projects: [
