@@ -14,14 +14,7 @@ const LAYERS = [
   'app',
 ];
 
-const TEST_CODE = [
-  '\\.test\\.tsx?$',
-  '^src/test/',
-  '/test-(support|fixtures|kit)\\.tsx?$',
-  '/[^/]*-test-kit\\.tsx?$',
-  '/view-fixtures\\.ts$',
-  '/testing/',
-];
+const TEST_CODE = ['\\.test\\.tsx?$', '^src/test/'];
 
 const upward = LAYERS.slice(0, -1).map((layer, i) => ({
   name: `${layer}-imports-downward`,
@@ -53,7 +46,7 @@ module.exports = {
     {
       name: 'route-services-through-index',
       comment:
-        'code outside src/route-services, tests included, reaches it only through its index.ts (tests also through its test helpers)',
+        'code outside src/route-services, tests included, reaches it only through its index.ts',
       severity: 'error',
       from: {
         path: '^src/',

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as m from './index';
-import * as fx from './test-fixtures';
+import * as fx from '@/test/fixtures/records';
 
 type Path = Array<string | number>;
 

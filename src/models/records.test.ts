@@ -28,7 +28,7 @@ import {
   Veiculo,
   type ValueRecord,
 } from './index';
-import * as fx from './test-fixtures';
+import * as fx from '@/test/fixtures/records';
 
 type Reader = (json: unknown) => ValueRecord;
 

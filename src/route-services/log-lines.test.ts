@@ -3,9 +3,10 @@ import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
 } from './execution/route-execution-controller';
-import { harnessPerTest, until, type Harness } from './execution/test-support';
+import { harnessPerTest, type Harness } from '@/test/harness';
+import { until } from '@/test/waits';
 import { ProximityService } from './proximity/proximity-service';
-import { aluno, BASE, north, recordingNotifications } from './proximity/testing/fixtures';
+import { aluno, BASE, north, recordingNotifications } from '@/test/fixtures/proximity';
 
 type Json = Record<string, unknown>;
 

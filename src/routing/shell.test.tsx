@@ -16,7 +16,7 @@ import { paths, type Path } from './paths';
 import { PlaceholderThenGo } from './placeholders';
 import { useUpdateOffer } from './ShellScreen';
 import type { UpdateOfferData } from './update-offer';
-import { mountTestRouter } from '@/app/router/test-kit';
+import { mountTestRouter } from '@/test/router';
 import type { AppRoute, RouteTable } from './types';
 
 function Label({ text }: { text: string }) {

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createDioClient } from './client';
 import { bodyMessageOf, classifyError, isConnectionFailure, isNetworkFailure, statusOf } from './errors';
 import { faultTransport } from './transport';
-import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/fixtures/answers';
+import { failureOf } from '@/test/waits';
 
 const FAST = { connect: 250, send: 250, receive: 250 };
 
@@ -28,15 +29,6 @@ async function listen(server: net.Server): Promise<string> {
     },
   });
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the request succeeded');
 }
 
 describe('transport time-out kinds against real servers', () => {

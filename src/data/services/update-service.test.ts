@@ -16,6 +16,7 @@ import {
   UpdateService,
   UntrustedApkUrlError,
 } from './update-service';
+import { resetBackend } from '@/test/backend';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -23,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
+  await resetBackend(backend.url);
 });
 
 async function setManifest(body: Record<string, unknown>): Promise<void> {

@@ -15,7 +15,9 @@ import {
   BiometricMessages,
   invalidateAuthController,
 } from './auth-controller';
-import { authTestKit, DEMO_USER_JSON, resetBackend, signinState, type AuthTestKit } from './auth-test-kit';
+import { storeWithFakes, type StoreWithFakes } from '@/test/fakes';
+import { DEMO_USER_JSON } from '@/test/fixtures/records';
+import { resetBackend, signinState } from '@/test/backend';
 import { logoutHooksProvider } from './logout-hooks';
 
 let backend: FakeBackend;
@@ -28,13 +30,13 @@ beforeEach(() => resetBackend(backend.url));
 const USER = JSON.stringify(DEMO_USER_JSON);
 
 async function started(tokens: Record<string, string> = {}) {
-  const kit = authTestKit(backend.apiUrl, tokens);
+  const kit = storeWithFakes(backend.apiUrl, tokens);
   const controller = kit.store.get(authControllerProvider);
   await vi.waitFor(() => expect(kit.store.get(authStateAtom).status).not.toBe('loading'));
   return { ...kit, controller };
 }
 
-function status(kit: AuthTestKit) {
+function status(kit: StoreWithFakes) {
   return kit.store.get(authStateAtom);
 }
 
@@ -62,21 +64,21 @@ describe('restoring the session at start', () => {
     expect(kit.store.get(currentUserProvider)?.id ?? null).toBe(
       expected === AuthStatus.authenticated ? 'u-1' : null,
     );
-    expect(kit.tokens.values.size).toBe(Object.keys(tokens).length);
+    expect(kit.secure.values.size).toBe(Object.keys(tokens).length);
   });
 
   it('runs build again after an invalidation, without writing the store inside a read', async () => {
     const warn = vi.spyOn(console, 'warn');
     const kit = await started({ access_token: 'a', refresh_token: 'r', user_data: USER });
-    kit.tokens.values.clear();
+    kit.secure.values.clear();
     invalidateAuthController(kit.store);
     await vi.waitFor(() => expect(status(kit).value).toBe(AuthStatus.unauthenticated));
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/mutation during atom read/);
   });
 
   it('turns an unreadable store into the error state', async () => {
-    const kit = authTestKit(backend.apiUrl);
-    kit.tokens.failWith = new Error('keystore');
+    const kit = storeWithFakes(backend.apiUrl);
+    kit.secure.failWith = new Error('keystore');
     kit.store.get(authControllerProvider);
     await vi.waitFor(() => expect(status(kit).status).toBe('error'));
   });
@@ -91,7 +93,7 @@ describe('password sign-in', () => {
     expect(status(kit)).toEqual({ status: 'data', value: AuthStatus.authenticated });
     expect(kit.store.get(sessionExpiredProvider)).toBe(false);
     expect(kit.store.get(currentUserProvider)).not.toBeNull();
-    expect(kit.tokens.values.get('access_token')).toBeTruthy();
+    expect(kit.secure.values.get('access_token')).toBeTruthy();
     expect(kit.device.values.get('biometric_email')).toBe(identifier);
     expect((await signinState(backend.url)).pushTokens).toEqual([
       { token: 'fake-token-0001', platform: 'android' },
@@ -105,7 +107,7 @@ describe('password sign-in', () => {
     await kit.controller.login(DEMO_DRIVER.email, 'errada1');
     expect(seen).toEqual(['loading', 'error']);
     expect(status(kit).error).toEqual(new AuthException('CPF ou senha incorretos'));
-    expect(kit.tokens.values.size).toBe(0);
+    expect(kit.secure.values.size).toBe(0);
     expect(kit.device.values.size).toBe(0);
   });
 
@@ -183,7 +185,7 @@ describe('biometric sign-in', () => {
     const before = status(kit);
     kit.store.set(sessionExpiredProvider, true);
     if (c.email !== false) kit.device.values.set('biometric_email', DEMO_DRIVER.email);
-    if (c.enabled !== false) kit.preferences.values.set('biometric_enabled', 'true');
+    if (c.enabled !== false) kit.prefs.values.set('biometric_enabled', 'true');
     kit.biometric.supported = c.supported ?? true;
     kit.biometric.answer = c.passes ?? true;
     if (c.offline) kit.connectivity.emit(['none']);
@@ -204,14 +206,14 @@ describe('biometric sign-in', () => {
   it('renews a missing access token and signs in', async () => {
     const kit = await started();
     await kit.controller.login(DEMO_DRIVER.email, DEMO_DRIVER.password);
-    await kit.tokens.remove('access_token');
-    kit.preferences.values.set('biometric_enabled', 'true');
+    await kit.secure.remove('access_token');
+    kit.prefs.values.set('biometric_enabled', 'true');
     expect(await kit.controller.loginWithBiometric()).toBeNull();
-    expect(kit.tokens.values.get('access_token')).toBeTruthy();
+    expect(kit.secure.values.get('access_token')).toBeTruthy();
   });
 
   it('reads the switch as off on a new installation', async () => {
-    const kit = authTestKit(backend.apiUrl);
+    const kit = storeWithFakes(backend.apiUrl);
     expect(await kit.store.get(secureStorageServiceProvider).isBiometricEnabled()).toBe(false);
   });
 });
@@ -220,15 +222,15 @@ describe('sign-out', () => {
   it('stops tracking, withdraws the push token and ends the session; the biometric settings stay', async () => {
     const kit = await started();
     await kit.controller.login(DEMO_DRIVER.email, DEMO_DRIVER.password);
-    kit.preferences.values.set('biometric_enabled', 'true');
+    kit.prefs.values.set('biometric_enabled', 'true');
     const order: string[] = [];
     kit.store.set(logoutHooksProvider, { stopTracking: () => void order.push('tracking') });
     await kit.controller.logout();
     expect(order).toEqual(['tracking']);
     expect((await signinState(backend.url)).pushTokens).toEqual([]);
-    expect(kit.tokens.values.size).toBe(0);
+    expect(kit.secure.values.size).toBe(0);
     expect(kit.device.values.get('biometric_email')).toBe(DEMO_DRIVER.email);
-    expect(kit.preferences.values.get('biometric_enabled')).toBe('true');
+    expect(kit.prefs.values.get('biometric_enabled')).toBe('true');
     expect(status(kit)).toEqual({ status: 'data', value: AuthStatus.unauthenticated });
     expect(kit.store.get(currentUserProvider)).toBeNull();
   });
@@ -245,14 +247,14 @@ describe('sign-out', () => {
     } as unknown as NotificationService);
     kit.connectivity.emit(['none']);
     await kit.controller.logout();
-    expect(kit.tokens.values.size).toBe(0);
+    expect(kit.secure.values.size).toBe(0);
     expect(status(kit).value).toBe(AuthStatus.unauthenticated);
     expect(kit.store.get(currentUserProvider)).toBeNull();
   });
 
   it('lets a failing store reach the caller before the state changes', async () => {
     const kit = await started({ access_token: 'a', refresh_token: 'r', user_data: USER });
-    kit.tokens.failWith = new Error('keystore');
+    kit.secure.failWith = new Error('keystore');
     await expect(kit.controller.logout()).rejects.toThrow('keystore');
     expect(status(kit).value).toBe(AuthStatus.authenticated);
     expect(kit.store.get(currentUserProvider)).not.toBeNull();

@@ -5,8 +5,10 @@ import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
 import { DEMO_OTP } from '../../../tools/fake-backend/modules/auth';
 import { authRepositoryProvider } from './auth-repository';
-import { authTestKit, DEMO_USER_JSON, resetBackend, setLoginReply } from './auth-test-kit';
-import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
+import { storeWithFakes } from '@/test/fakes';
+import { DEMO_USER_JSON } from '@/test/fixtures/records';
+import { resetBackend, setLoginReply } from '@/test/backend';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/fixtures/answers';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -16,13 +18,13 @@ afterAll(() => backend.close());
 beforeEach(() => resetBackend(backend.url));
 
 function setup(tokens: Record<string, string> = {}) {
-  const kit = authTestKit(backend.apiUrl, tokens);
+  const kit = storeWithFakes(backend.apiUrl, tokens);
   const sent: unknown[] = [];
   kit.store.get(dioProvider).interceptors.request.use((config) => {
     sent.push(config.data);
     return config;
   });
-  return { ...kit, repository: kit.store.get(authRepositoryProvider), sent };
+  return { ...kit, tokens: kit.secure, repository: kit.store.get(authRepositoryProvider), sent };
 }
 
 describe('AuthRepository error mapping', () => {
@@ -104,7 +106,7 @@ describe('AuthRepository error mapping', () => {
 
   it('maps a refused connection to NetworkException', async () => {
     const dead = await startFakeBackend();
-    const kit = authTestKit(dead.apiUrl);
+    const kit = storeWithFakes(dead.apiUrl);
     await dead.close();
     const error = await kit.store
       .get(authRepositoryProvider)

@@ -13,8 +13,9 @@ import { queryClientOf } from '@/shared/providers/query';
 import { homeControllerProvider } from './home-controller';
 import { bothOrFirstFailure, faltasHojeProvider, homeKeys, homeStateAtom, type HomeState } from './queries';
 import { RoutesRepository, routesRepositoryProvider } from './routes-repository';
-import { failureOf, homeReply, homeServer, startHarness, type Harness } from './test-support';
-import { until } from '@/route-services/execution/test-support';
+import { failureOf, until } from '@/test/waits';
+import { homeServer, startHarness, type Harness } from '@/test/harness';
+import { homeReply } from '@/test/backend';
 
 let h: Harness;
 let gps: { start: ReturnType<typeof vi.fn> };

@@ -10,7 +10,7 @@ import {
   nextRoute,
   stopDisplayName,
 } from './home-view';
-import { paradaJson, rota } from './view-fixtures';
+import { paradaJson, rota } from '@/test/fixtures/home';
 
 describe('home view rules', () => {
   it.each([

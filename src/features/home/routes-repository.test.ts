@@ -4,8 +4,10 @@ import { faultTransport } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, JsonReadError, Rota } from '@/models';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { routesRepositoryProvider } from './routes-repository';
-import { failureOf, harnessPerTest, homeReply, homeServer, type Harness } from './test-support';
-import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/answers';
+import { failureOf } from '@/test/waits';
+import { harnessPerTest, homeServer, type Harness } from '@/test/harness';
+import { homeReply } from '@/test/backend';
+import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/fixtures/answers';
 
 let h: Harness;
 harnessPerTest((started) => (h = started));

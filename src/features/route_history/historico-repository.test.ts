@@ -1,11 +1,13 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dioProvider } from '@/shared/providers/http';
-import { EXEC_ID, startHarness, until, type Harness } from '@/route-services/execution/test-support';
+import { EXEC_ID, startHarness, type Harness } from '@/test/harness';
+import { resetBackend } from '@/test/backend';
+import { until } from '@/test/waits';
 import { historicoEntries, rotaHistoricoDetalhe } from './historico-repository';
 import { historyKeys, rotaHistoricoDetalheProvider } from './queries';
 import { queryClientOf } from '@/shared/providers/query';
-import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/fixtures/answers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 beforeEach(async () => {
-  await fetch(`${h.backend.url}/__test/reset`, { method: 'POST' });
+  await resetBackend(h.backend.url);
   h.restart();
   h.signIn();
   // A finished execution of the seed route's eight students: one absent, one delivered.

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, type AppStore } from '@/core/state';
-import { connectivityPortProvider } from '@/platform/connectivity';
-import { createFakeConnectivity } from '@/platform/connectivity/fake';
-import { sessionSecureStoragePortProvider } from '@/platform/secure-storage';
-import { createFakeSecureStorage } from '@/platform/secure-storage/fake';
-import { apiBaseUrlProvider } from '@/shared/providers/http';
+import type { AppStore } from '@/core/state';
+import { storeWithFakes } from '@/test/fakes';
 import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
 import { tokensOf } from '../../../tools/fake-backend/tokens';
 import { mapPoint } from './map-point';
 import { coordinateText, routeMapDirectionsServiceProvider } from './route-map-directions-service';
 import { RouteMapHelpers } from './route-map-helpers';
+import { resetBackend } from '@/test/backend';
 
 let backend: FakeBackend;
 let store: AppStore;
@@ -20,12 +17,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
+  await resetBackend(backend.url);
   const { accessToken } = tokensOf(backend.ctx).issue({ userId: 'u-1' });
-  store = createAppStore();
-  store.set(apiBaseUrlProvider, backend.apiUrl);
-  store.set(connectivityPortProvider, createFakeConnectivity(['wifi']));
-  store.set(sessionSecureStoragePortProvider, createFakeSecureStorage({ access_token: accessToken }));
+  store = storeWithFakes(backend.apiUrl, { access_token: accessToken }).store;
 });
 
 const received = async () =>

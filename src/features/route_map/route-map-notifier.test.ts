@@ -6,7 +6,7 @@ import { createFakeDrawingSurface } from '@/platform/canvas/fake';
 import { mapPoint, type MapPoint } from './map-point';
 import type { DirectionsResult, RouteStep } from './route-map-state';
 import { RouteMapNotifier, type ExecutionState, type RouteMapFix } from './route-map-notifier';
-import { aluno, execucao } from './test-fixtures';
+import { mapAluno as aluno, mapExecucao as execucao } from '@/test/fixtures/execution';
 
 const RAD = Math.PI / 180;
 const ORIGIN = mapPoint(-22.9, -47.06);

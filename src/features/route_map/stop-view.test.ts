@@ -4,7 +4,7 @@ import { ParadaItem } from '@/core/utils/is-coord';
 import { buildSummary } from './route-summary';
 import { StopMarkerCache, stopMarkerHue } from './stop-markers';
 import { formatDistance, sheetCounts, stopCardAddress, stopCardTitle } from './stop-view';
-import { aluno, execucao } from './test-fixtures';
+import { mapAluno as aluno, mapExecucao as execucao } from '@/test/fixtures/execution';
 
 describe('ParadaItem._isCoord', () => {
   it.each([

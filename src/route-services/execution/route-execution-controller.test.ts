@@ -13,15 +13,8 @@ import {
   type RouteExecutionController,
   type RouteExecutionState,
 } from './route-execution-controller';
-import {
-  EXEC_ID,
-  harnessPerTest,
-  pump,
-  until,
-  useFakeClock,
-  withoutTimeouts,
-  type Harness,
-} from './test-support';
+import { EXEC_ID, harnessPerTest, withoutTimeouts, type Harness } from '@/test/harness';
+import { pump, until, useFakeClock } from '@/test/waits';
 
 type Json = Record<string, unknown>;
 

@@ -5,16 +5,10 @@ import { faultTransport } from '@/data/network';
 import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
 import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
 import { routeExecutionRepositoryProvider, TimeoutServerException } from './route-execution-repository';
-import {
-  EXEC_ID,
-  failureOf,
-  harnessPerTest,
-  until,
-  useFakeClock,
-  withoutTimeouts,
-  type Harness,
-} from './test-support';
-import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/answers';
+import { EXEC_ID, harnessPerTest, withoutTimeouts, type Harness } from '@/test/harness';
+import { resetBackend } from '@/test/backend';
+import { failureOf, until, useFakeClock } from '@/test/waits';
+import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/fixtures/answers';
 
 let h: Harness;
 harnessPerTest((started) => (h = started));
@@ -223,7 +217,7 @@ describe('fake backend controls', () => {
         idempotency_key: 'chave-a',
       },
     ]);
-    await fetch(`${h.backend.url}/__test/reset`, { method: 'POST' });
+    await resetBackend(h.backend.url);
     expect(await read()).toMatchObject({ active: null, applied: [], keysSeen: {} });
   });
 });

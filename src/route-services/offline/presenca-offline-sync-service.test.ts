@@ -5,15 +5,8 @@ import { invalidate } from '@/core/state';
 import { faultTransport } from '@/data/network';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { currentUserProvider } from '@/shared/providers/session';
-import {
-  EXEC_ID,
-  harnessPerTest,
-  pump,
-  until,
-  useFakeClock,
-  withoutTimeouts,
-  type Harness,
-} from '../execution/test-support';
+import { EXEC_ID, harnessPerTest, withoutTimeouts, type Harness } from '@/test/harness';
+import { pump, until, useFakeClock } from '@/test/waits';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
 import {
   routeExecutionControllerProvider,

@@ -14,7 +14,8 @@ import {
   routeExecutionStateAtom,
   type RouteExecutionController,
 } from '../execution/route-execution-controller';
-import { harnessPerTest, until, useFakeClock, type Harness } from '../execution/test-support';
+import { harnessPerTest, type Harness } from '@/test/harness';
+import { until, useFakeClock } from '@/test/waits';
 import { PRESENCA_QUEUE_KEY, presencaOfflineSyncServiceProvider } from './presenca-offline-sync-service';
 
 type Json = Record<string, unknown>;

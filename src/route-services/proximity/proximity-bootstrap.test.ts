@@ -13,7 +13,7 @@ import {
 } from '../execution/route-execution-controller';
 import { bootstrapPresenterProvider, proximityNotificationsProvider, type BootstrapPresenter } from './hooks';
 import { proximityBootstrapProvider, proximityServiceProvider } from './providers';
-import { recordingNotifications } from './testing/fixtures';
+import { recordingNotifications } from '@/test/fixtures/proximity';
 
 function execucao(edit: (json: Record<string, unknown>) => void = () => undefined): ExecucaoAtiva {
   const json = buildExecucaoAtivaJson(createSeed(), 'rota-1', 'exec-1') as unknown as Record<string, unknown>;

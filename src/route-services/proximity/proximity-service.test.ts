@@ -3,7 +3,7 @@ import { Escola } from '@/models';
 import { calculateProximityDistance, resolveDescidaTarget } from './distance';
 import type { AutoConfirmArgs, ProximityConfirmRequest } from './hooks';
 import { ProximityService, type ProximityStartOptions } from './proximity-service';
-import { aluno, BASE, escolaCentro, north, recordingNotifications } from './testing/fixtures';
+import { aluno, BASE, escolaCentro, north, recordingNotifications } from '@/test/fixtures/proximity';
 
 const far = north(1000);
 

@@ -8,11 +8,12 @@ import { sessionExpiredProvider } from '@/shared/providers/session';
 import { trackingState } from '../../../tools/fake-backend/modules/tracking';
 import { tokensOf } from '../../../tools/fake-backend/tokens';
 import { routeExecutionControllerProvider } from '../execution/route-execution-controller';
-import { startHarness, until, type Harness } from '../execution/test-support';
+import { startHarness, type Harness } from '@/test/harness';
+import { until } from '@/test/waits';
 import { OFFLINE_GPS_KEY } from './gps-offline-cache';
 import type { GpsTrackingService } from './gps-tracking-service';
 import { gpsTrackingServiceProvider } from './providers';
-import { CAPTIVE_PORTAL_PAGE } from '@/test/answers';
+import { CAPTIVE_PORTAL_PAGE } from '@/test/fixtures/answers';
 
 const post = (h: Harness, path: string, body: unknown = {}) =>
   fetch(`${h.backend.url}${path}`, {

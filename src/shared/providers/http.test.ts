@@ -21,7 +21,8 @@ import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
 import { apiBaseUrlProvider, dioOptionsProvider, dioProvider, rootBaseUrlProvider } from './http';
 import { currentUserProvider, secureStorageProvider, sessionExpiredProvider } from './session';
-import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/answers';
+import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/fixtures/answers';
+import { failureOf as failure } from '@/test/waits';
 
 const FAST = { connect: 400, send: 400, receive: 400 };
 
@@ -55,14 +56,7 @@ function harness(baseUrl: string): Harness {
   return { store, storage, connectivity, sent, logs };
 }
 
-async function failureOf(p: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await p;
-  } catch (e) {
-    return e as AxiosError;
-  }
-  throw new Error('the request succeeded');
-}
+const failureOf = (p: Promise<unknown>) => failure(p) as Promise<AxiosError>;
 
 const count = (logs: string[], line: string) => logs.filter((l) => l === line).length;
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authControllerProvider } from '@/features/auth/auth-controller';
-import { authTestKit, resetBackend, signinState } from '@/features/auth/auth-test-kit';
+import { storeWithFakes } from '@/test/fakes';
+import { resetBackend, signinState } from '@/test/backend';
 import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
 import { dioProvider } from '@/shared/providers/http';
@@ -14,7 +15,7 @@ afterAll(() => backend.close());
 beforeEach(() => resetBackend(backend.url));
 
 async function signedIn(permission: 'granted' | 'denied' = 'granted') {
-  const kit = authTestKit(backend.apiUrl);
+  const kit = storeWithFakes(backend.apiUrl);
   kit.push.permission = permission;
   const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const auth = kit.store.get(authControllerProvider);
@@ -61,7 +62,7 @@ describe('NotificationService', () => {
   });
 
   it('logs a failed registration and never a token', async () => {
-    const kit = authTestKit(backend.apiUrl);
+    const kit = storeWithFakes(backend.apiUrl);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const service = kit.store.get(notificationServiceProvider);
     kit.push.initialMessage = { data: { rota: '7' } };
@@ -91,7 +92,7 @@ describe('NotificationService', () => {
   });
 
   it('does nothing without a messaging service', async () => {
-    const kit = authTestKit(backend.apiUrl);
+    const kit = storeWithFakes(backend.apiUrl);
     const service = new NotificationService(kit.store.get(dioProvider), () => {
       throw new Error('not initialised');
     });

@@ -5,7 +5,7 @@ import { AuthException } from '@/core/errors/app-exception';
 import { PelixToast } from '@/shared/widgets/PelixToast';
 import { authControllerProvider, authStateAtom, AuthStatus, type AuthController } from '../auth-controller';
 import { LoginScreen } from './LoginScreen';
-import { renderScreen } from './screen-test-kit';
+import { renderScreen } from '@/test/render';
 
 function setup(controller: Partial<AuthController> = {}) {
   const store = createAppStore();

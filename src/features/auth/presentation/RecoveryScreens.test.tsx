@@ -6,7 +6,7 @@ import { PelixToast } from '@/shared/widgets/PelixToast';
 import { authRepositoryProvider, type AuthRepository } from '../auth-repository';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { OtpScreen } from './OtpScreen';
-import { renderScreen } from './screen-test-kit';
+import { renderScreen } from '@/test/render';
 
 function withRepository(repository: Partial<AuthRepository>) {
   const store = createAppStore();

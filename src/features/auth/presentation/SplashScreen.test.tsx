@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from './screen-test-kit';
+import { renderScreen } from '@/test/render';
 import { SplashScreen } from './SplashScreen';
 
 describe('SplashScreen', () => {

@@ -13,7 +13,7 @@ import { toastControllerProvider } from '@/shared/widgets/PelixToast';
 import { homeControllerProvider, iniciandoRotaProvider, type HomeController } from '../home-controller';
 import { HomeState, homeStateAtom } from '../queries';
 import { routesRepositoryProvider, type RoutesRepository } from '../routes-repository';
-import { execucao, paradaJson, rota } from '../view-fixtures';
+import { execucao, paradaJson, rota } from '@/test/fixtures/home';
 import { RouteDayScreen } from './RouteDayScreen';
 
 let store: AppStore;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/core/state';
-import { renderScreen } from '@/features/auth/presentation/screen-test-kit';
+import { renderScreen } from '@/test/render';
 import { locationPortProvider, type LocationPort } from '@/platform/location';
 import { preferencesPortProvider } from '@/platform/preferences';
 import { createFakePreferences } from '@/platform/preferences/fake';

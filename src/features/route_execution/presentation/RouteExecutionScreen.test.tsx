@@ -19,7 +19,7 @@ import {
   proximityServiceProvider,
   type ProximityStartOptions,
 } from '@/route-services';
-import { aluno, execucao } from '../widgets/test-fixtures';
+import { aluno, execucao } from '@/test/fixtures/execution';
 import { RouteExecutionScreen } from './RouteExecutionScreen';
 
 let store: AppStore;

@@ -23,7 +23,7 @@ import {
   GpsPermissionResult,
   gpsTrackingServiceProvider,
 } from '@/route-services';
-import { aluno, execucao } from '../widgets/test-fixtures';
+import { aluno, execucao } from '@/test/fixtures/execution';
 import { RouteExecutionScreen } from './RouteExecutionScreen';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RouteExecutionSummary } from '@/models';
-import { aluno, escolaB, execucao } from '../widgets/test-fixtures';
+import { aluno, escolaB, execucao } from '@/test/fixtures/execution';
 import {
   alunosParaDesembarque,
   checklistEmbarqueArgs,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeLifecycle } from '@/platform/overlay/fake';
 import type { ToastOptions } from '@/shared/widgets/PelixToast';
 import { type ProximityStartOptions, GpsPermissionResult } from '@/route-services';
-import { aluno, execucao } from '../widgets/test-fixtures';
+import { aluno, execucao } from '@/test/fixtures/execution';
 import { TrackingStartup, type StartupGps, type StartupProximity } from './tracking-startup';
 
 function deferred<T>() {

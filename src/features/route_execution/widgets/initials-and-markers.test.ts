@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boundsOf, initialTarget, markerHueForStatus, routeMapMarkers } from './route-map-markers';
 import { getInitials } from './StudentTileAvatar';
-import { aluno } from './test-fixtures';
+import { aluno } from '@/test/fixtures/execution';
 import { clamp01, progressFraction } from './ProgressBanner';
 import { ExecucaoProgresso } from '@/models';
 

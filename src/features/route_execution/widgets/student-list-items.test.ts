@@ -6,7 +6,7 @@ import {
   scrollTargetIndex,
   studentListItems,
 } from './student-list-items';
-import { aluno, escolaB } from './test-fixtures';
+import { aluno, escolaB } from '@/test/fixtures/execution';
 
 const kinds = (items: ReturnType<typeof studentListItems>) =>
   items.map((i) =>

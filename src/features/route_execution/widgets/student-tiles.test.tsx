@@ -12,7 +12,7 @@ import { GradientButton } from './GradientButton';
 import { RouteExecutionStudentList, type RouteExecutionStudentListProps } from './RouteExecutionStudentList';
 import { RouteExecutionStudentTile } from './RouteExecutionStudentTile';
 import { ACTION_BUSY_MS, StudentTileActions } from './StudentTileActions';
-import { aluno, escolaB, execucao } from './test-fixtures';
+import { aluno, escolaB, execucao } from '@/test/fixtures/execution';
 import { Check } from 'lucide-react';
 
 const rgb = (hex: string) => {

@@ -15,7 +15,7 @@ import { toastControllerProvider } from '@/shared/widgets/PelixToast';
 import { routeExecutionStateAtom, routeExecutionRepositoryProvider } from '@/route-services';
 import { RouteMapNotifier } from '../route-map-notifier';
 import { routeMapNotifierFactoryProvider } from '../route-map-provider';
-import { aluno, execucao } from '../test-fixtures';
+import { mapAluno as aluno, mapExecucao as execucao } from '@/test/fixtures/execution';
 import {
   OVERLAY_PERM_ASKED_KEY,
   RouteMapScreen,

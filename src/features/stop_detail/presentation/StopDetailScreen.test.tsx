@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppNavigator, PageEntry } from '@/routing/navigator';
 import { NavigatorContext, PageContext } from '@/routing/hooks';
-import { aluno } from '@/features/route_map/test-fixtures';
+import { mapAluno as aluno } from '@/test/fixtures/execution';
 import { parseStopDetailExtra } from '../stop-detail-extra';
 import { StopDetailScreen, type StopDetailScreenProps } from './StopDetailScreen';
 

@@ -1,3 +1,4 @@
+// Screen tests: a screen rendered in a store, with a navigator that records what it asked for.
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
@@ -16,6 +17,7 @@ export function fakeNavigator(canPop = true) {
   };
 }
 
+/** Renders `ui` in `store` under a `fakeNavigator`. */
 export function renderScreen(ui: ReactNode, store: AppStore = createAppStore()) {
   const navigator = fakeNavigator();
   const view = render(
