@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildExecucaoAtivaJson, createSeed } from '../tools/fake-backend/seed';
-import { backendUrl, resetBackend, signInDemoDriver, studentsOf } from './support';
+import { addFaults, backendUrl, resetBackend, signInDemoDriver, studentsOf } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
@@ -144,10 +144,12 @@ test('the list screen boards, marks absent, checks a stop in, alights a school, 
   await expect.poll(async () => (await applied(request)).filter((a) => a.tipo === 'checkout').length).toBe(7);
 
   // A finish that fails keeps the execution on screen.
-  const fault = await request.post(`${backendUrl}/__test/execution/faults`, {
-    data: { route: 'finalizar-rota', status: 500, body: { message: 'Erro no servidor' }, times: 1 },
+  await addFaults(request, {
+    route: 'PATCH /api/portal-motorista/finalizar-rota/:id',
+    kind: 'status',
+    status: 500,
+    body: { message: 'Erro no servidor' },
   });
-  expect(fault.ok()).toBe(true);
   await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Finalizar' }).click();
   await expect(page.getByText('Erro ao finalizar rota')).toBeVisible();

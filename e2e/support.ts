@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Fault } from '../tools/fake-backend/faults';
 import { DEMO_DRIVER } from '../tools/fake-backend/seed';
 
 /** The fake backend's own address (test controls live there). */
@@ -7,6 +8,12 @@ export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${backendUrl}/__test/reset`);
   if (!res.ok()) throw new Error(`reset failed: ${res.status()}`);
+}
+
+/** Disturbs the next requests of a route (see tools/fake-backend/faults.ts). */
+export async function addFaults(request: APIRequestContext, ...faults: Fault[]): Promise<void> {
+  const res = await request.post(`${backendUrl}/__test/faults`, { data: faults });
+  if (!res.ok()) throw new Error(`faults failed: ${res.status()}`);
 }
 
 export interface SeededStop {

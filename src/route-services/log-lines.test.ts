@@ -7,6 +7,7 @@ import { harnessPerTest, type Harness } from '@/test/harness';
 import { until } from '@/test/waits';
 import { ProximityService } from './proximity/proximity-service';
 import { aluno, BASE, north, recordingNotifications } from '@/test/fixtures/proximity';
+import { ROUTES } from '@/test/backend';
 
 type Json = Record<string, unknown>;
 
@@ -30,7 +31,7 @@ describe('log lines name students by id only', () => {
     const students = (seeded.alunos as Json[]).slice(0, 3);
     const controller = h.store.get(routeExecutionControllerProvider);
     await until(() => h.store.get(routeExecutionStateAtom).status === 'data', 'execução carregada');
-    await h.fault({ route: 'confirmar-presenca', status: 422, skip: 1 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 422, skip: 1 });
     const lines = captureLogs();
 
     expect(await controller.desembarcarPorEscola('esc-1')).toBe(1);

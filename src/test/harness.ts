@@ -10,12 +10,12 @@ import {
 } from '@/route-services';
 import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
 import { currentUserProvider } from '@/shared/providers/session';
-import { executionState, type ExecutionFault } from '../../tools/fake-backend/modules/execution';
+import { executionState } from '../../tools/fake-backend/modules/execution';
 import { homeState } from '../../tools/fake-backend/modules/home';
 import { buildExecucaoAtivaJson, type Seed } from '../../tools/fake-backend/seed';
 import { startFakeBackend, type FakeBackend } from '../../tools/fake-backend/server';
 import { tokensOf } from '../../tools/fake-backend/tokens';
-import { postJson } from './backend';
+import { addFaults, postJson, type Fault } from './backend';
 import { createFakePorts, installFakePorts, type FakePorts } from './fakes';
 
 type Json = Record<string, unknown>;
@@ -28,7 +28,8 @@ export interface Harness extends FakePorts {
   server(): ReturnType<typeof executionState>;
   /** Makes an execution of a seed route active; `edit` may change its JSON first. */
   seedExecution(rotaId?: string, edit?: (json: Json) => void): Promise<Json>;
-  fault(f: Partial<ExecutionFault> & { route: ExecutionFault['route'] }): Promise<void>;
+  /** `addFaults` on this backend. */
+  fault(...faults: Fault[]): Promise<void>;
   /** Signs a user of the backend in on this store (tokens and current user). */
   signIn(user?: Json): void;
   /** A fresh store over the same backend and fakes: an app restart. */
@@ -65,10 +66,7 @@ export async function startHarness(): Promise<Harness> {
       if (status !== 200) throw new Error(`seed: ${status}`);
       return json;
     },
-    async fault(f) {
-      const status = await postJson(`${backend.url}/__test/execution/faults`, f);
-      if (status !== 200) throw new Error(`fault: ${status}`);
-    },
+    fault: (...faults) => addFaults(backend.url, ...faults),
     signIn(user = seed().driver.user as unknown as Json) {
       const t = tokensOf(backend.ctx).issue({ userId: user.id as string });
       ports.secure.values.set('access_token', t.accessToken);

@@ -1,11 +1,10 @@
 import type { FastifyReply } from 'fastify';
 import type { BackendContext } from './context';
+import { isObject, type Json } from './json';
 
 /** Reading request bodies and answering refusals, as the portal's modules do. */
 
-export type Json = Record<string, unknown>;
-
-export const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+export { isObject, type Json };
 
 /** A request body as an object; anything else reads as an empty one. */
 export const bodyOf = (v: unknown): Json => (isObject(v) ? v : {});

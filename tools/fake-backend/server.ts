@@ -5,6 +5,7 @@ import { createDb } from './db';
 import type { BackendContext, FakeBackendOptions } from './context';
 import { modules } from './modules';
 import { lenientJson } from './lenient-json';
+import { installFaults, type Faults } from './faults';
 
 export interface FakeBackend {
   /** e.g. http://127.0.0.1:4010 */
@@ -13,6 +14,7 @@ export interface FakeBackend {
   apiUrl: string;
   port: number;
   ctx: BackendContext;
+  faults: Faults;
   close(): Promise<void>;
 }
 
@@ -21,6 +23,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const io = new IoServer(root.server, { cors: { origin: true } });
   const db = createDb();
   lenientJson(root);
+  const onReset: BackendContext['onReset'] = [];
+  const faults = installFaults(root, onReset);
   let ctx!: BackendContext;
   await root.register(
     async (api) => {
@@ -30,7 +34,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         io,
         db,
         options: { accessTokenTtlMs: options.accessTokenTtlMs ?? 15 * 60_000 },
-        onReset: [],
+        onReset,
       };
       for (const m of modules) await m(ctx);
     },
@@ -44,6 +48,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     apiUrl: `${url}/api`,
     port,
     ctx,
+    faults,
     async close() {
       io.disconnectSockets(true);
       await new Promise<void>((r) => io.close(() => r()));

@@ -16,7 +16,7 @@ import {
   UpdateService,
   UntrustedApkUrlError,
 } from './update-service';
-import { resetBackend } from '@/test/backend';
+import { addFaults, resetBackend, type Fault } from '@/test/backend';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -26,6 +26,8 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   await resetBackend(backend.url);
 });
+
+const MANIFEST = 'GET /downloads/version.json';
 
 async function setManifest(body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${backend.url}/__test/update/manifest`, {
@@ -101,27 +103,28 @@ describe('checkForUpdate', () => {
     expect(offer !== null).toBe(offered);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['an error status', { status: 500 }],
-    ['a 404', { status: 404 }],
-    ['an empty body', { raw: '' }],
-    ['a body that is not JSON', { raw: '<html>oops</html>' }],
-    ['a JSON list', { manifest: [NEWER] }],
-    ['JSON null', { manifest: null }],
-    ['a version code given as text', { manifest: { ...NEWER, latestVersionCode: '42' } }],
-    ['a fractional version code', { manifest: { ...NEWER, latestVersionCode: 42.5 } }],
-    ['no version code', { manifest: { latestVersionName: '2.5.0', apkUrl: 'x' } }],
-    ['no version name', { manifest: { latestVersionCode: 42, apkUrl: 'x' } }],
-    ['no APK address', { manifest: { latestVersionCode: 42, latestVersionName: '2.5.0' } }],
-    ['a version name of the wrong type', { manifest: { ...NEWER, latestVersionName: 25 } }],
-    ['forceUpdate as text', { manifest: { ...NEWER, forceUpdate: 'true' } }],
-    ['requiresManualReinstall as a number', { manifest: { ...NEWER, requiresManualReinstall: 1 } }],
-    ['a message that is not text', { manifest: { ...NEWER, manualReinstallMessage: ['x'] } }],
-    ['releases that is not a list', { manifest: { ...NEWER, releases: { changes: [] } } }],
-    ['a first release that is not an object', { manifest: { ...NEWER, releases: ['1.0'] } }],
-    ['changes that is not a list', { manifest: { ...NEWER, releases: [{ changes: 'tudo' }] } }],
-  ])('gives no offer for %s', async (_name, control) => {
-    await setManifest(control);
+  const json = (body: unknown) => ({ kind: 'status', status: 200, body }) as const;
+  it.each<[string, Omit<Fault, 'route'>]>([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['a 404', { kind: 'status', status: 404 }],
+    ['an empty body', { kind: 'text', text: '' }],
+    ['a body that is not JSON', { kind: 'text', text: '<html>oops</html>' }],
+    ['a JSON list', json([NEWER])],
+    ['JSON null', json(null)],
+    ['a version code given as text', json({ ...NEWER, latestVersionCode: '42' })],
+    ['a fractional version code', json({ ...NEWER, latestVersionCode: 42.5 })],
+    ['no version code', json({ latestVersionName: '2.5.0', apkUrl: 'x' })],
+    ['no version name', json({ latestVersionCode: 42, apkUrl: 'x' })],
+    ['no APK address', json({ latestVersionCode: 42, latestVersionName: '2.5.0' })],
+    ['a version name of the wrong type', json({ ...NEWER, latestVersionName: 25 })],
+    ['forceUpdate as text', json({ ...NEWER, forceUpdate: 'true' })],
+    ['requiresManualReinstall as a number', json({ ...NEWER, requiresManualReinstall: 1 })],
+    ['a message that is not text', json({ ...NEWER, manualReinstallMessage: ['x'] })],
+    ['releases that is not a list', json({ ...NEWER, releases: { changes: [] } })],
+    ['a first release that is not an object', json({ ...NEWER, releases: ['1.0'] })],
+    ['changes that is not a list', json({ ...NEWER, releases: [{ changes: 'tudo' }] })],
+  ])('gives no offer for %s', async (_name, answer) => {
+    await addFaults(backend.url, { route: MANIFEST, ...answer });
     expect(await service('1').svc.checkForUpdate()).toBeNull();
   });
 
@@ -135,7 +138,8 @@ describe('checkForUpdate', () => {
   });
 
   it('gives up after the time-out', async () => {
-    await setManifest({ manifest: newer(), delayMs: 400 });
+    await setManifest({ manifest: newer() });
+    await addFaults(backend.url, { route: MANIFEST, kind: 'delay', delayMs: 400 });
     const started = Date.now();
     expect(await service('1', { timeoutMs: 100 }).svc.checkForUpdate()).toBeNull();
     expect(Date.now() - started).toBeLessThan(390);

@@ -7,7 +7,7 @@ import { DEMO_OTP } from '../../../tools/fake-backend/modules/auth';
 import { authRepositoryProvider } from './auth-repository';
 import { storeWithFakes } from '@/test/fakes';
 import { DEMO_USER_JSON } from '@/test/fixtures/records';
-import { resetBackend, setLoginReply } from '@/test/backend';
+import { addFaults, resetBackend, type Fault } from '@/test/backend';
 import { CAPTIVE_PORTAL_PAGE } from '@/test/fixtures/answers';
 
 let backend: FakeBackend;
@@ -27,66 +27,68 @@ function setup(tokens: Record<string, string> = {}) {
   return { ...kit, tokens: kit.secure, repository: kit.store.get(authRepositoryProvider), sent };
 }
 
+const LOGIN = 'POST /api/auth/login';
+
 describe('AuthRepository error mapping', () => {
-  it.each([
+  it.each<[string, Omit<Fault, 'route'>, typeof AuthException, string, number | undefined]>([
     [
       '401 with a message',
-      { status: 401, body: { message: 'Senha incorreta' } },
+      { kind: 'status', status: 401, body: { message: 'Senha incorreta' } },
       AuthException,
       'Senha incorreta',
       undefined,
     ],
     [
       '401 with a text body',
-      { status: 401, body: 'Unauthorized' },
+      { kind: 'text', status: 401, text: 'Unauthorized', contentType: 'text/plain' },
       AuthException,
       'CPF ou senha incorretos',
       undefined,
     ],
     [
       '401 whose message is not text',
-      { status: 401, body: { message: 42 } },
+      { kind: 'status', status: 401, body: { message: 42 } },
       AuthException,
       'CPF ou senha incorretos',
       undefined,
     ],
     [
       '403 with a message',
-      { status: 403, body: { message: 'Conta bloqueada' } },
+      { kind: 'status', status: 403, body: { message: 'Conta bloqueada' } },
       AuthException,
       'Acesso não autorizado',
       undefined,
     ],
     [
       '500 without a body',
-      { status: 500, body: null },
+      { kind: 'text', status: 500, text: '' },
       ServerException,
       'Erro ao conectar com o servidor',
       500,
     ],
     [
       '422 with a message',
-      { status: 422, body: { message: 'Dados inválidos' } },
+      { kind: 'status', status: 422, body: { message: 'Dados inválidos' } },
       ServerException,
       'Dados inválidos',
       422,
     ],
     [
       "a captive portal's page answered 200",
-      { status: 200, body: CAPTIVE_PORTAL_PAGE },
+      { kind: 'text', text: CAPTIVE_PORTAL_PAGE, contentType: 'text/plain' },
       ServerException,
       'Erro ao conectar com o servidor',
       200,
     ],
     [
       'a cut answer',
-      { status: 200, body: '{"access_token": "at_1", "refresh_tok' },
+      { kind: 'text', text: '{"access_token": "at_1", "refresh_tok', contentType: 'text/plain' },
       ServerException,
       'Erro ao conectar com o servidor',
       200,
     ],
-  ])('%s', async (_name, reply, type, message, statusCode) => {
-    await setLoginReply(backend.url, reply);
+  ])('%s', async (_name, answer, type, message, statusCode) => {
+    await addFaults(backend.url, { route: LOGIN, ...answer });
     const { repository, tokens } = setup();
     const error = await repository.login('motorista@pelix.dev', 'pelix123').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
@@ -147,7 +149,12 @@ describe('AuthRepository.login', () => {
   });
 
   it('lets an answer that is not a session reach the caller and stores nothing', async () => {
-    await setLoginReply(backend.url, { status: 200, body: { access_token: 'a', user: DEMO_USER_JSON } });
+    await addFaults(backend.url, {
+      route: LOGIN,
+      kind: 'status',
+      status: 200,
+      body: { access_token: 'a', user: DEMO_USER_JSON },
+    });
     const { repository, tokens } = setup();
     await expect(repository.login('x', 'pelix123')).rejects.toThrow(TypeError);
     expect(tokens.values.size).toBe(0);

@@ -15,7 +15,7 @@ import { bothOrFirstFailure, faltasHojeProvider, homeKeys, homeStateAtom, type H
 import { RoutesRepository, routesRepositoryProvider } from './routes-repository';
 import { failureOf, until } from '@/test/waits';
 import { homeServer, startHarness, type Harness } from '@/test/harness';
-import { homeReply } from '@/test/backend';
+import { ROUTES } from '@/test/backend';
 
 let h: Harness;
 let gps: { start: ReturnType<typeof vi.fn> };
@@ -90,8 +90,19 @@ describe('load', () => {
   });
 
   it('fails with the failure that arrived first, after both requests ended', async () => {
-    await homeReply(h, { route: 'rotas-hoje', status: 500, body: { message: 'rotas falhou' }, delayMs: 250 });
-    await h.fault({ route: 'execucao-ativa', status: 500, body: { message: 'execução falhou' } });
+    await h.fault({
+      route: ROUTES['rotas-hoje'],
+      kind: 'status',
+      status: 500,
+      body: { message: 'rotas falhou' },
+      delayMs: 250,
+    });
+    await h.fault({
+      route: ROUTES['execucao-ativa'],
+      kind: 'status',
+      status: 500,
+      body: { message: 'execução falhou' },
+    });
     const w = watch();
     await until(() => h.server().hits['execucao-ativa'] === 1, 'execução pedida');
     await new Promise((r) => setTimeout(r, 100));
@@ -107,7 +118,7 @@ describe('load', () => {
     const w = watch();
     await settled(w);
     const first = w.last().value!;
-    await homeReply(h, { route: 'rotas-hoje', delayMs: 150, status: 200, body: [] });
+    await h.fault({ route: ROUTES['rotas-hoje'], kind: 'status', delayMs: 150, status: 200, body: [] });
     controller().refresh();
     expect(w.last()).toMatchObject({ status: 'loading', value: first });
     await settled(w);
@@ -238,7 +249,7 @@ describe('renomearRota and gerarVolta', () => {
     const w = watch();
     await settled(w);
     const shown = w.last();
-    await homeReply(h, { route, status: 500, body: { message: 'Falhou' } });
+    await h.fault({ route: ROUTES[route], kind: 'status', status: 500, body: { message: 'Falhou' } });
     expect(((await failureOf(run())) as Error).message).toBe('Falhou');
     await new Promise((r) => setTimeout(r, 30));
     expect(homeServer(h).hits[route]).toBe(1);
@@ -256,7 +267,12 @@ describe('faltasHojeProvider', () => {
     });
     h.store.get(faltasHojeProvider);
     await until(() => seen.includes('data:2'), 'faltas');
-    await homeReply(h, { route: 'faltas-hoje', status: 200, body: { total: 1, alunos: [] } });
+    await h.fault({
+      route: ROUTES['faltas-hoje'],
+      kind: 'status',
+      status: 200,
+      body: { total: 1, alunos: [] },
+    });
     h.store.set(routesRepositoryProvider, new RoutesRepository(h.store.get(dioProvider)));
     await until(() => seen.includes('data:1'), 'faltas de novo');
     unsub();

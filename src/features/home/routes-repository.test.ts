@@ -6,7 +6,7 @@ import { dioOptionsProvider } from '@/shared/providers/http';
 import { routesRepositoryProvider } from './routes-repository';
 import { failureOf } from '@/test/waits';
 import { harnessPerTest, homeServer, type Harness } from '@/test/harness';
-import { homeReply } from '@/test/backend';
+import { ROUTES, type Fault } from '@/test/backend';
 import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/fixtures/answers';
 
 let h: Harness;
@@ -29,30 +29,35 @@ describe('getRotasHoje', () => {
     ['"data" that is not an array', () => ({ data: { id: 'rota-1' } }), 0],
     ['null', () => null, 0],
   ])('takes %s', async (_, shape, count) => {
-    await homeReply(h, { route: 'rotas-hoje', status: 200, body: shape(seedRoutes()) });
+    await h.fault({ route: ROUTES['rotas-hoje'], kind: 'status', status: 200, body: shape(seedRoutes()) });
     expect(await repo().getRotasHoje()).toHaveLength(count);
   });
 
   // A 200 that is not the answer must not read as a day without routes.
-  it.each([
-    ["a captive portal's page", { text: PORTAL_PAGE }],
-    ['a cut answer', { text: '[{"id": "rota-1", "nome": "Manh' }],
-    ['a number', { body: 7 }],
-    ['a text', { body: 'rotas' }],
+  it.each<[string, Omit<Fault, 'route'>]>([
+    ["a captive portal's page", { kind: 'text', text: PORTAL_PAGE }],
+    ['a cut answer', { kind: 'text', text: '[{"id": "rota-1", "nome": "Manh' }],
+    ['a number', { kind: 'status', status: 200, body: 7 }],
+    ['a text', { kind: 'status', status: 200, body: 'rotas' }],
   ])('%s is a server error', async (_, answer) => {
-    await homeReply(h, { route: 'rotas-hoje', status: 200, ...answer });
+    await h.fault({ route: ROUTES['rotas-hoje'], ...answer });
     const e = await failureOf(repo().getRotasHoje());
     expect(e).toBeInstanceOf(ServerException);
     expect(String(e)).toBe('Erro no servidor');
   });
 
   it('an empty answer is no routes', async () => {
-    await homeReply(h, { route: 'rotas-hoje', status: 200 });
+    await h.fault({ route: ROUTES['rotas-hoje'], kind: 'text', text: '' });
     expect(await repo().getRotasHoje()).toEqual([]);
   });
 
   it('a route that is not an object fails with the reader type error', async () => {
-    await homeReply(h, { route: 'rotas-hoje', status: 200, body: { data: [seedRoutes()[0], 'rota-2'] } });
+    await h.fault({
+      route: ROUTES['rotas-hoje'],
+      kind: 'status',
+      status: 200,
+      body: { data: [seedRoutes()[0], 'rota-2'] },
+    });
     expect(await failureOf(repo().getRotasHoje())).toBeInstanceOf(JsonReadError);
   });
 
@@ -65,23 +70,23 @@ describe('getRotasHoje', () => {
 });
 
 describe('getExecucaoAtiva', () => {
-  it.each([
-    ['HTTP 404', { status: 404, body: { message: 'Nenhuma execução ativa' } }],
-    ['an empty body', { status: 200, body: '' }],
-    ['an object without "execucao"', { status: 200, body: { ativa: false } }],
+  it.each<[string, Omit<Fault, 'route'>]>([
+    ['HTTP 404', { kind: 'status', status: 404, body: { message: 'Nenhuma execução ativa' } }],
+    ['an empty body', { kind: 'text', text: '' }],
+    ['an object without "execucao"', { kind: 'status', status: 200, body: { ativa: false } }],
   ])('%s is no execution', async (_, f) => {
     await h.seedExecution();
-    await h.fault({ route: 'execucao-ativa', ...f });
+    await h.fault({ route: ROUTES['execucao-ativa'], ...f });
     expect(await repo().getExecucaoAtiva()).toBeNull();
   });
 
-  it.each([
-    ["a captive portal's page", PORTAL_PAGE],
-    ['a cut answer', '{"execucao": {"id": "exec-teste-1", "rota'],
-    ['a list', [{ execucao: {} }]],
-  ])('%s is a server error, not "no execution"', async (_, body) => {
+  it.each<[string, Omit<Fault, 'route'>]>([
+    ["a captive portal's page", { kind: 'text', text: PORTAL_PAGE }],
+    ['a cut answer', { kind: 'text', text: '{"execucao": {"id": "exec-teste-1", "rota' }],
+    ['a list', { kind: 'status', status: 200, body: [{ execucao: {} }] }],
+  ])('%s is a server error, not "no execution"', async (_, answer) => {
     await h.seedExecution();
-    await h.fault({ route: 'execucao-ativa', status: 200, body });
+    await h.fault({ route: ROUTES['execucao-ativa'], ...answer });
     const e = await failureOf(repo().getExecucaoAtiva());
     expect(e).toBeInstanceOf(ServerException);
     expect(String(e)).toBe('Erro no servidor');
@@ -102,7 +107,10 @@ describe('error mapping', () => {
     ['503 without a body', 503, undefined, ServerException, 'Erro no servidor', 503],
     ['422 whose message is not text', 422, { message: ['a'] }, ServerException, 'Erro no servidor', 422],
   ])('%s', async (_, status, body, type, message, code) => {
-    await homeReply(h, { route: 'rotas-hoje', status, ...(body ? { body } : {}), times: 2 });
+    const answer = body
+      ? { kind: 'status' as const, status, body }
+      : { kind: 'text' as const, status, text: '' };
+    await h.fault({ route: ROUTES['rotas-hoje'], ...answer, count: 2 });
     const e = await failureOf(repo().getRotasHoje());
     expect(e).toBeInstanceOf(type);
     expect((e as Error).message).toBe(message);
@@ -110,7 +118,7 @@ describe('error mapping', () => {
   });
 
   it('a dropped connection is no connection', async () => {
-    await homeReply(h, { route: 'faltas-hoje', drop: true });
+    await h.fault({ route: ROUTES['faltas-hoje'], kind: 'drop-before' });
     const e = await failureOf(repo().getFaltasHoje());
     expect(e).toBeInstanceOf(NetworkException);
     expect((e as Error).message).toBe('Sem conexão com a internet');
@@ -125,7 +133,7 @@ describe('error mapping', () => {
 
   it('an answer that does not begin in time is no connection', async () => {
     h.store.set(dioOptionsProvider, { timeouts: { connect: 80 } });
-    await homeReply(h, { route: 'rotas-hoje', delayMs: 400 });
+    await h.fault({ route: ROUTES['rotas-hoje'], kind: 'delay', delayMs: 400 });
     const e = await failureOf(repo().getRotasHoje());
     expect(e).toBeInstanceOf(NetworkException);
     expect((e as Error).message).toBe('Sem conexão com a internet');
@@ -145,7 +153,12 @@ describe('error mapping', () => {
   });
 
   it('an execution answered 500 is a load error, not "no execution"', async () => {
-    await h.fault({ route: 'execucao-ativa', status: 500, body: { message: 'Falhou' } });
+    await h.fault({
+      route: ROUTES['execucao-ativa'],
+      kind: 'status',
+      status: 500,
+      body: { message: 'Falhou' },
+    });
     const e = await failureOf(repo().getExecucaoAtiva());
     expect(e).toBeInstanceOf(ServerException);
     expect((e as Error).message).toBe('Falhou');
@@ -173,14 +186,14 @@ describe('iniciarRota', () => {
   });
 
   it("a captive portal's page is a server error, not a start", async () => {
-    await homeReply(h, { route: 'iniciar-rota', status: 200, text: PORTAL_PAGE });
+    await h.fault({ route: ROUTES['iniciar-rota'], kind: 'text', text: PORTAL_PAGE });
     const e = await failureOf(repo().iniciarRota(new IniciarRotaRequest({ rotaId: 'rota-1' })));
     expect(e).toBeInstanceOf(ServerException);
     expect(String(e)).toBe('Erro no servidor');
   });
 
   it('an answer that is not an object fails with the reader type error', async () => {
-    await homeReply(h, { route: 'iniciar-rota', status: 201, body: [] });
+    await h.fault({ route: ROUTES['iniciar-rota'], kind: 'status', status: 201, body: [] });
     expect(await failureOf(repo().iniciarRota(new IniciarRotaRequest({ rotaId: 'rota-1' })))).toBeInstanceOf(
       TypeError,
     );
@@ -228,7 +241,7 @@ describe('getFaltasHoje', () => {
     ['an entry without "id"', '{"total": 1, "alunos": [{"nome": "Ana"}]}'],
     ['an empty answer', ''],
   ])('%s fails with the reader error', async (_, text) => {
-    await homeReply(h, { route: 'faltas-hoje', status: 200, text });
+    await h.fault({ route: ROUTES['faltas-hoje'], kind: 'text', text });
     expect(await failureOf(repo().getFaltasHoje())).toBeInstanceOf(JsonReadError);
   });
 
@@ -236,7 +249,7 @@ describe('getFaltasHoje', () => {
     ["a captive portal's page", PORTAL_PAGE],
     ['a cut answer', '{"total": 2, "alunos": [{"id": "a'],
   ])('%s is a server error', async (_, text) => {
-    await homeReply(h, { route: 'faltas-hoje', status: 200, text });
+    await h.fault({ route: ROUTES['faltas-hoje'], kind: 'text', text });
     const e = await failureOf(repo().getFaltasHoje());
     expect(e).toBeInstanceOf(ServerException);
     expect(String(e)).toBe('Erro no servidor');
@@ -244,7 +257,7 @@ describe('getFaltasHoje', () => {
   });
 
   it('missing keys read as none', async () => {
-    await homeReply(h, { route: 'faltas-hoje', status: 200, text: '{}' });
+    await h.fault({ route: ROUTES['faltas-hoje'], kind: 'text', text: '{}' });
     const faltas = await repo().getFaltasHoje();
     expect([faltas.total, faltas.alunos.length]).toEqual([0, 0]);
   });

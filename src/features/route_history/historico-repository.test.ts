@@ -34,13 +34,18 @@ beforeEach(async () => {
   s.active = null;
 });
 
-async function reply(route: 'detalhe' | 'lista', status: number, body?: unknown) {
-  const res = await fetch(`${h.backend.url}/__test/history/reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ route, status, body }),
-  });
-  expect(res.status).toBe(200);
+const HISTORY = {
+  detalhe: 'GET /api/portal-motorista/historico/:id',
+  lista: 'GET /api/portal-motorista/historico',
+} as const;
+
+/** The next request of `route` is answered `status` with `body`; a text goes as it is. */
+async function reply(route: keyof typeof HISTORY, status: number, body?: unknown) {
+  await h.fault(
+    typeof body === 'string'
+      ? { route: HISTORY[route], kind: 'text', status, text: body, contentType: 'text/plain' }
+      : { route: HISTORY[route], kind: 'status', status, ...(body === undefined ? {} : { body }) },
+  );
 }
 
 async function requests(): Promise<Array<{ route: string; id?: string; query: Record<string, string> }>> {

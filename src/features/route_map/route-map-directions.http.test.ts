@@ -6,7 +6,7 @@ import { tokensOf } from '../../../tools/fake-backend/tokens';
 import { mapPoint } from './map-point';
 import { coordinateText, routeMapDirectionsServiceProvider } from './route-map-directions-service';
 import { RouteMapHelpers } from './route-map-helpers';
-import { resetBackend } from '@/test/backend';
+import { addFaults, resetBackend } from '@/test/backend';
 
 let backend: FakeBackend;
 let store: AppStore;
@@ -74,10 +74,11 @@ describe('directions over the shared client', () => {
   });
 
   it('a refused request gives no result', async () => {
-    await fetch(`${backend.url}/__test/maps/fail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ status: 'ZERO_RESULTS' }),
+    await addFaults(backend.url, {
+      route: 'GET /api/maps/directions',
+      kind: 'status',
+      status: 200,
+      body: { status: 'ZERO_RESULTS', routes: [], error_message: 'Falha simulada' },
     });
     await expect(
       store.get(routeMapDirectionsServiceProvider).fetchDirections(stops, 0, 0),

@@ -4,7 +4,7 @@ import { faultTransport } from '@/data/network';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { AsyncValue } from '@/core/state';
 import { DateTime, type AlunoExecucao, type ExecucaoAtiva } from '@/models';
-import type { ExecutionFault } from '../../../tools/fake-backend/modules/execution';
+import type { ExecutionRoute } from '../../../tools/fake-backend/modules/execution';
 import { PRESENCA_QUEUE_KEY } from '../offline/presenca-offline-sync-service';
 import { alunoAusenteEventsProvider } from './aluno-ausente-source';
 import {
@@ -14,6 +14,7 @@ import {
   type RouteExecutionState,
 } from './route-execution-controller';
 import { EXEC_ID, harnessPerTest, withoutTimeouts, type Harness } from '@/test/harness';
+import { ROUTES } from '@/test/backend';
 import { pump, until, useFakeClock } from '@/test/waits';
 
 type Json = Record<string, unknown>;
@@ -68,7 +69,12 @@ describe('build', () => {
   });
 
   it('ends in the error state when the load fails', async () => {
-    await h.fault({ route: 'execucao-ativa', status: 500, body: { message: 'Indisponível' } });
+    await h.fault({
+      route: ROUTES['execucao-ativa'],
+      kind: 'status',
+      status: 500,
+      body: { message: 'Indisponível' },
+    });
     await loaded();
     expect(state().status).toBe('error');
     expect(state().error).toEqual(new ServerException('Indisponível', 500));
@@ -145,7 +151,12 @@ describe('confirmarPresenca', () => {
   it('keeps the change and queues nothing when the backend refuses it', async () => {
     await h.seedExecution();
     const c = await loaded();
-    await h.fault({ route: 'confirmar-presenca', status: 422, body: { message: 'Não permitido' } });
+    await h.fault({
+      route: ROUTES['confirmar-presenca'],
+      kind: 'status',
+      status: 422,
+      body: { message: 'Não permitido' },
+    });
     await c.confirmarPresenca('alu-01', 'presente', 'checkin');
     expect(aluno('alu-01').status).toBe('embarcado');
     expect(h.prefs.values.has(PRESENCA_QUEUE_KEY)).toBe(false);
@@ -262,7 +273,7 @@ describe('desfazerPresenca', () => {
 
 describe('what a failed send becomes', () => {
   type Command = (c: RouteExecutionController) => Promise<string>;
-  const commands: Array<[string, Command, ExecutionFault['route']]> = [
+  const commands: Array<[string, Command, ExecutionRoute]> = [
     ['delivery', (c) => c.confirmarPresenca('alu-01', 'presente', 'checkout'), 'confirmar-presenca'],
     ['absence', (c) => c.confirmarPresenca('alu-01', 'ausente', 'checkin', 'ausente'), 'confirmar-presenca'],
     ['undo', (c) => c.desfazerPresenca('alu-01'), 'resetar-presenca'],
@@ -287,7 +298,7 @@ describe('what a failed send becomes', () => {
     await h.seedExecution('rota-1', withStudents({ 'alu-01': { status: 'embarcado' } }));
     const c = await loaded();
     // Twice, so that the retry after a token renewal meets it too.
-    await h.fault({ route, status, times: 2 });
+    await h.fault({ route: ROUTES[route], kind: 'status', status, count: 2 });
     const before = aluno('alu-01').status;
     expect(await run(c)).toBe(outcome);
     expect(aluno('alu-01').status).not.toBe(before);
@@ -305,7 +316,7 @@ describe('what a failed send becomes', () => {
     async (status, failures, queued) => {
       await h.seedExecution('rota-1', withStudents({ 'alu-01': { status: 'embarcado' } }));
       const c = await loaded();
-      await h.fault({ route: 'confirmar-presenca', status });
+      await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status });
       expect(await c.desembarcarPorEscola('esc-1')).toBe(failures);
       expect(storedQueue().map((i) => i.alunoId)).toEqual(queued);
     },
@@ -324,7 +335,7 @@ describe('one student’s actions reach the backend in the driver’s order', ()
   it('an undo made while the boarding waits in the queue goes behind it, and a flush starts', async () => {
     await h.seedExecution();
     const c = await loaded();
-    await h.fault({ route: 'confirmar-presenca', status: 500 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 500 });
     expect(await c.confirmarPresenca('alu-01', 'presente', 'checkin')).toBe('queued');
     expect(await c.desfazerPresenca('alu-01')).toBe('queued');
     await until(() => !h.prefs.values.has(PRESENCA_QUEUE_KEY), 'fila enviada');
@@ -341,10 +352,10 @@ describe('one student’s actions reach the backend in the driver’s order', ()
 
   // The boarding's answer comes after a second; the undo is tapped meanwhile.
   it.each([
-    ['taken', { delayMs: 1000 }, ['confirmar-presenca', 'resetar-presenca']],
+    ['taken', { kind: 'delay', delayMs: 1000 }, ['confirmar-presenca', 'resetar-presenca']],
     [
       'answered 500',
-      { delayMs: 1000, status: 500 },
+      { kind: 'status', delayMs: 1000, status: 500 },
       ['confirmar-presenca', 'confirmar-presenca', 'resetar-presenca'],
     ],
   ] as const)(
@@ -353,7 +364,7 @@ describe('one student’s actions reach the backend in the driver’s order', ()
       await h.seedExecution();
       const c = await loaded();
       withoutTimeouts(h.store);
-      await h.fault({ route: 'confirmar-presenca', ...fault });
+      await h.fault({ route: ROUTES['confirmar-presenca'], ...fault });
       useFakeClock();
       let boarding: string | undefined;
       void c.confirmarPresenca('alu-01', 'presente', 'checkin').then((o) => (boarding = o));
@@ -378,7 +389,7 @@ describe('commands without an execution', () => {
     [
       'after a failed load',
       async () => {
-        await h.fault({ route: 'execucao-ativa', status: 500 });
+        await h.fault({ route: ROUTES['execucao-ativa'], kind: 'status', status: 500 });
         return loaded();
       },
     ],
@@ -464,7 +475,7 @@ describe('desembarcarPorEscola', () => {
   it('counts a refused alighting and reloads the backend’s view', async () => {
     await h.seedExecution('rota-1', onBoard);
     const c = await loaded();
-    await h.fault({ route: 'confirmar-presenca', status: 422, skip: 1 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 422, skip: 1 });
     expect(await c.desembarcarPorEscola('esc-1')).toBe(1);
     expect(h.server().hits['confirmar-presenca']).toBe(3);
     await until(reloaded(2), 'recarga');
@@ -497,7 +508,7 @@ describe('desembarcarPorEscola', () => {
     await h.seedExecution('rota-1', withStudents({ 'alu-01': { status: 'embarcado' } }));
     const c = await loaded();
     withoutTimeouts(h.store);
-    await h.fault({ route: 'confirmar-presenca', delayMs: 15_000 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'delay', delayMs: 15_000 });
     useFakeClock();
     const run = c.desembarcarPorEscola('esc-1');
     await until(
@@ -515,11 +526,11 @@ describe('desembarcarPorEscola', () => {
 describe('finalizarRota', () => {
   it.each([
     ['success', undefined],
-    ['404', { status: 404 }],
+    ['404', { kind: 'status', status: 404 } as const],
   ])('%s: no execution any more and tracking stopped', async (_, f) => {
     await h.seedExecution();
     const c = await loaded();
-    if (f) await h.fault({ route: 'finalizar-rota', ...f });
+    if (f) await h.fault({ route: ROUTES['finalizar-rota'], ...f });
     await c.finalizarRota();
     expect(state()).toEqual(AsyncValue.data(null));
     expect(h.hooks.stopTracking).toHaveBeenCalledTimes(1);
@@ -529,7 +540,7 @@ describe('finalizarRota', () => {
     await h.seedExecution();
     const c = await loaded();
     const before = state();
-    await h.fault({ route: 'finalizar-rota', status: 500 });
+    await h.fault({ route: ROUTES['finalizar-rota'], kind: 'status', status: 500 });
     await expect(c.finalizarRota()).rejects.toEqual(new ServerException('Falha simulada 500', 500));
     expect(state()).toBe(before);
     expect(h.hooks.stopTracking).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@ import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
 import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
 import { routeExecutionRepositoryProvider, TimeoutServerException } from './route-execution-repository';
 import { EXEC_ID, harnessPerTest, withoutTimeouts, type Harness } from '@/test/harness';
-import { resetBackend } from '@/test/backend';
+import { resetBackend, ROUTES, type Fault } from '@/test/backend';
 import { failureOf, until, useFakeClock } from '@/test/waits';
 import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/fixtures/answers';
 
@@ -32,26 +32,26 @@ describe('getExecucaoAtiva', () => {
     expect(exec!.equals(ExecucaoAtiva.fromJson(json))).toBe(true);
   });
 
-  it.each([
-    ['404', { status: 404, body: { message: 'Nenhuma execução ativa' } }],
-    ['an empty body', { status: 200, body: '' }],
-    ['an object without "execucao"', { status: 200, body: { ok: true } }],
-    ['"execucao": null', { status: 200, body: { execucao: null } }],
+  it.each<[string, Omit<Fault, 'route'>]>([
+    ['404', { kind: 'status', status: 404, body: { message: 'Nenhuma execução ativa' } }],
+    ['an empty body', { kind: 'text', text: '' }],
+    ['an object without "execucao"', { kind: 'status', status: 200, body: { ok: true } }],
+    ['"execucao": null', { kind: 'status', status: 200, body: { execucao: null } }],
   ])('gives none for %s', async (_, f) => {
     await h.seedExecution();
-    await h.fault({ route: 'execucao-ativa', ...f });
+    await h.fault({ route: ROUTES['execucao-ativa'], ...f });
     expect(await repo().getExecucaoAtiva()).toBeNull();
   });
 
   // A 200 that is not the answer: the route may well be running, so it must not read as "none".
-  it.each([
-    ["a captive portal's page", PORTAL_PAGE, undefined],
-    ['a cut answer', CUT_ANSWER, undefined],
-    ['a list', [], 200],
-    ['a number', '7', 200],
-  ])('%s is a server error', async (_, body, statusCode) => {
+  it.each<[string, Omit<Fault, 'route'>, number | undefined]>([
+    ["a captive portal's page", { kind: 'text', text: PORTAL_PAGE }, undefined],
+    ['a cut answer', { kind: 'text', text: CUT_ANSWER }, undefined],
+    ['a list', { kind: 'status', status: 200, body: [] }, 200],
+    ['a number', { kind: 'text', text: '7' }, 200],
+  ])('%s is a server error', async (_, answer, statusCode) => {
     await h.seedExecution();
-    await h.fault({ route: 'execucao-ativa', status: 200, body });
+    await h.fault({ route: ROUTES['execucao-ativa'], ...answer });
     const e = await failureOf(repo().getExecucaoAtiva());
     expect(e).toBeInstanceOf(ServerException);
     expect(String(e)).toBe('Erro no servidor');
@@ -60,7 +60,7 @@ describe('getExecucaoAtiva', () => {
 
   it("a confirmation answered with a captive portal's page may not have landed: no status, not retried", async () => {
     await h.seedExecution();
-    await h.fault({ route: 'confirmar-presenca', status: 200, body: PORTAL_PAGE });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'text', text: PORTAL_PAGE });
     const e = await failureOf(repo().confirmarPresenca(request()));
     expect(e).toBeInstanceOf(TimeoutServerException);
     expect((e as ServerException).statusCode).toBeUndefined();
@@ -68,36 +68,52 @@ describe('getExecucaoAtiva', () => {
   });
 
   it('lets a reading failure of the record through unchanged', async () => {
-    await h.fault({ route: 'execucao-ativa', status: 200, body: { execucao: 5 } });
+    await h.fault({ route: ROUTES['execucao-ativa'], kind: 'status', status: 200, body: { execucao: 5 } });
     expect(await failureOf(repo().getExecucaoAtiva())).toBeInstanceOf(TypeError);
   });
 });
 
 describe('error mapping', () => {
   // Each row: what the backend answers (twice, so the token renewal's retry meets it too) and what leaves.
-  it.each([
+  it.each<[string, Omit<Fault, 'route'>, typeof AuthException, string, number | undefined]>([
     [
       '401 with a text message',
-      401,
-      { message: 'Token revogado' },
+      { kind: 'status', status: 401, body: { message: 'Token revogado' } },
       AuthException,
       'Token revogado',
       undefined,
     ],
     [
       '401 whose message is a list',
-      401,
-      { message: ['a', 'b'] },
+      { kind: 'status', status: 401, body: { message: ['a', 'b'] } },
       AuthException,
       'Sessao expirada',
       undefined,
     ],
-    ['422 with a text message', 422, { message: 'Aluno inválido' }, ServerException, 'Aluno inválido', 422],
-    ['500 without a message', 500, {}, ServerException, 'Erro no servidor', 500],
-    ['503 with a text body', 503, 'indisponível', ServerException, 'Erro no servidor', 503],
-  ])('%s', async (_, status, body, type, message, statusCode) => {
+    [
+      '422 with a text message',
+      { kind: 'status', status: 422, body: { message: 'Aluno inválido' } },
+      ServerException,
+      'Aluno inválido',
+      422,
+    ],
+    [
+      '500 without a message',
+      { kind: 'status', status: 500, body: {} },
+      ServerException,
+      'Erro no servidor',
+      500,
+    ],
+    [
+      '503 with a text body',
+      { kind: 'text', status: 503, text: 'indisponível', contentType: 'text/plain' },
+      ServerException,
+      'Erro no servidor',
+      503,
+    ],
+  ])('%s', async (_, answer, type, message, statusCode) => {
     await h.seedExecution();
-    await h.fault({ route: 'resetar-presenca', status, body, times: 2 });
+    await h.fault({ route: ROUTES['resetar-presenca'], ...answer, count: 2 });
     const e = await failureOf(repo().resetarPresenca('alu-01', EXEC_ID));
     expect(e).toBeInstanceOf(type);
     expect((e as Error).message).toBe(message);
@@ -144,7 +160,7 @@ describe('retries', () => {
   it('tries a dropped confirmation three times, 2 s then 4 s apart, with the same body', async () => {
     await h.seedExecution();
     withoutTimeouts(h.store);
-    await h.fault({ route: 'confirmar-presenca', drop: 'before', times: 3 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'drop-before', count: 3 });
     useFakeClock();
     const failure = failureOf(repo().confirmarPresenca(request('chave-drop')));
     for (let n = 1; n <= 2; n++) {
@@ -165,7 +181,7 @@ describe('retries', () => {
   it('applies once when the answer is lost after the server applied it', async () => {
     await h.seedExecution();
     withoutTimeouts(h.store);
-    await h.fault({ route: 'confirmar-presenca', drop: 'after' });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'drop-after' });
     useFakeClock();
     const sent = repo().confirmarPresenca(request('chave-perdida'));
     await until(() => vi.getTimerCount() === 1 && h.server().hits['confirmar-presenca'] === 1, 'pausa');
@@ -180,7 +196,7 @@ describe('retries', () => {
     ['finalizarRota', 'finalizar-rota', () => repo().finalizarRota(EXEC_ID)],
   ] as const)('%s does not retry an error status', async (_, route, run) => {
     await h.seedExecution();
-    await h.fault({ route, status: 500, body: { message: 'Falhou' } });
+    await h.fault({ route: ROUTES[route], kind: 'status', status: 500, body: { message: 'Falhou' } });
     const e = await failureOf(run());
     expect(e).toBeInstanceOf(ServerException);
     expect(e).toMatchObject({ message: 'Falhou', statusCode: 500 });

@@ -6,6 +6,7 @@ import { acaoState } from '../../../tools/fake-backend/modules/acao';
 import { enviarAcao, handleAcaoResponse, isAllowedAcaoEndpoint } from './acao-handler';
 import { AcaoNotificationPayload } from './acao-payload';
 import { actionNotificationId, notificationHash } from './notification-id';
+import { addFaults } from '@/test/backend';
 
 describe('AcaoNotificationPayload', () => {
   it('reads back what it writes, with the wire keys', () => {
@@ -142,12 +143,12 @@ describe('enviarAcao against the backend', () => {
     [401, false],
     [500, false],
   ])('HTTP %i counts as success: %s', async (status, ok) => {
-    const res = await fetch(`${backend.url}/__test/acao/replies`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ status, location: status === 302 ? '/api/health' : undefined }),
+    await addFaults(backend.url, {
+      route: 'POST /api/portal-motorista/acao',
+      kind: 'status',
+      status,
+      ...(status === 302 ? { headers: { location: '/api/health' } } : {}),
     });
-    expect(res.ok).toBe(true);
     const payload = new AcaoNotificationPayload(endpoint, acaoToken, 'alu-01');
     expect(await enviarAcao(payload, 'ausente', options())).toBe(ok);
     expect(requests()).toHaveLength(1);

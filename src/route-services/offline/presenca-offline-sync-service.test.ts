@@ -19,6 +19,7 @@ import {
   RETRY_MAX_MS,
 } from './presenca-offline-sync-service';
 import { PresencaQueueItem } from './presenca-queue-item';
+import { ROUTES } from '@/test/backend';
 
 type Json = Record<string, unknown>;
 
@@ -117,7 +118,7 @@ describe('flush', () => {
 
   it('does not send an action enqueued while the flush runs', async () => {
     const s = await queued(confirmar('alu-01', 'k1'));
-    await h.fault({ route: 'confirmar-presenca', delayMs: 100 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'delay', delayMs: 100 });
     const flush = s.syncIfConnected();
     await until(() => hits() === 1, 'envio em curso');
     await s.enqueue(confirmar('alu-02', 'k2'));
@@ -129,7 +130,7 @@ describe('flush', () => {
   it('reads the stored list at most once and writes it once per pass, however many entries', async () => {
     const alunos = ['alu-01', 'alu-02', 'alu-03', 'alu-04', 'alu-05'];
     const s = await queued(...Array.from({ length: 40 }, (_, i) => confirmar(alunos[i % 5]!, `k${i}`)));
-    await h.fault({ route: 'confirmar-presenca', status: 500, skip: 7 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 500, skip: 7 });
     const get = vi.spyOn(h.prefs, 'get');
     const set = vi.spyOn(h.prefs, 'set');
     const remove = vi.spyOn(h.prefs, 'remove');
@@ -173,7 +174,7 @@ describe('failures of a replay', () => {
   ] as const)('%s', async (_, status, outcome) => {
     const debug = vi.spyOn(console, 'debug');
     const s = await queued(confirmar('alu-01', 'k1'), confirmar('alu-02', 'k2'));
-    await h.fault({ route: 'confirmar-presenca', status });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status });
     await s.syncIfConnected();
     expect(sentKeys()).toEqual(['k1', 'k2']);
     const left = stored();
@@ -197,7 +198,12 @@ describe('failures of a replay', () => {
     h.store.get(routeExecutionControllerProvider);
     await until(() => h.store.get(routeExecutionStateAtom).status === 'data', 'execução carregada');
     const s = await queued(desfazer('alu-02'));
-    await h.fault({ route: 'resetar-presenca', status: 404, body: { message: 'Aluno não encontrado' } });
+    await h.fault({
+      route: ROUTES['resetar-presenca'],
+      kind: 'status',
+      status: 404,
+      body: { message: 'Aluno não encontrado' },
+    });
     await s.syncIfConnected();
     expect(toast()).toMatchObject({
       type: 'error',
@@ -211,7 +217,7 @@ describe('failures of a replay', () => {
 
   it('a 500 on every replay never drops the entry; it goes out once the backend recovers', async () => {
     const s = await queued(confirmar('alu-01', 'k1'));
-    await h.fault({ route: 'confirmar-presenca', status: 500, times: 8 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 500, count: 8 });
     for (let n = 1; n <= 8; n++) {
       await s.syncIfConnected();
       expect(stored()).toMatchObject([{ idempotencyKey: 'k1', attempts: n }]);
@@ -224,7 +230,7 @@ describe('failures of a replay', () => {
   it('retries a pass that left entries behind after a growing pause, capped, with no network event', async () => {
     useFakeClock();
     const s = await queued(confirmar('alu-01', 'k1'));
-    await h.fault({ route: 'confirmar-presenca', status: 503, times: 9 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 503, count: 9 });
     const started = Date.now();
     void s.syncIfConnected();
     await pump(() => h.server().applied.length === 1, 'entrada enviada', 5_000);
@@ -260,7 +266,7 @@ describe('failures of a replay', () => {
 
   it('a session refused on replay keeps the entries for the next sign-in', async () => {
     const s = await queued(confirmar('alu-01', 'k1'), confirmar('alu-02', 'k2'));
-    await h.fault({ route: 'confirmar-presenca', status: 401, times: 2 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 401, count: 2 });
     await s.syncIfConnected();
     expect(sentKeys()).toEqual(['k1', 'k1']);
     expect(stored().map((i) => [i.idempotencyKey, i.attempts])).toEqual([
@@ -271,7 +277,7 @@ describe('failures of a replay', () => {
 
   it('a kept entry holds back the later entries of the same student', async () => {
     const s = await queued(confirmar('alu-01', 'k1'), desfazer('alu-01'), confirmar('alu-02', 'k2'));
-    await h.fault({ route: 'confirmar-presenca', status: 500 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'status', status: 500 });
     await s.syncIfConnected();
     expect(h.server().hits['resetar-presenca']).toBe(0);
     expect(stored().map((i) => i.acao)).toEqual(['confirmar', 'desfazer']);

@@ -8,7 +8,7 @@ import { preferencesPortProvider, type PreferencesPort } from '@/platform/prefer
 import type { FakePreferences } from '@/platform/preferences/fake';
 import { dioOptionsProvider } from '@/shared/providers/http';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import type { AppliedAction, ExecutionFault } from '../../../tools/fake-backend/modules/execution';
+import type { AppliedAction, ExecutionRoute } from '../../../tools/fake-backend/modules/execution';
 import {
   routeExecutionControllerProvider,
   routeExecutionStateAtom,
@@ -17,6 +17,7 @@ import {
 import { harnessPerTest, type Harness } from '@/test/harness';
 import { until, useFakeClock } from '@/test/waits';
 import { PRESENCA_QUEUE_KEY, presencaOfflineSyncServiceProvider } from './presenca-offline-sync-service';
+import { ROUTES, type Fault } from '@/test/backend';
 
 type Json = Record<string, unknown>;
 
@@ -85,18 +86,18 @@ const nothingDropped = () => {
 };
 
 describe('one action under one fault', () => {
-  const faults: Array<[string, Partial<ExecutionFault>]> = [
-    ['its answer dropped before applying', { drop: 'before' }],
-    ['its answer dropped after applying', { drop: 'after' }],
-    ['its answer later than the time-out', { delayMs: LATE_MS }],
-    ['a server error', { status: 500 }],
-    ['too many requests', { status: 429 }],
-    ['a request time-out', { status: 408 }],
+  const faults: Array<[string, Omit<Fault, 'route'>]> = [
+    ['its answer dropped before applying', { kind: 'drop-before' }],
+    ['its answer dropped after applying', { kind: 'drop-after' }],
+    ['its answer later than the time-out', { kind: 'delay', delayMs: LATE_MS }],
+    ['a server error', { kind: 'status', status: 500 }],
+    ['too many requests', { kind: 'status', status: 429 }],
+    ['a request time-out', { kind: 'status', status: 408 }],
   ];
   // Name, route, the student's status before, the command, the status after, what the backend applies.
   type Action = [
     string,
-    ExecutionFault['route'],
+    ExecutionRoute,
     string,
     (c: RouteExecutionController) => Promise<unknown>,
     string,
@@ -138,7 +139,7 @@ describe('one action under one fault', () => {
     async (_, __, route, before, act, after, applied, fault) => {
       await h.seedExecution('rota-1', withStatuses({ 'alu-01': before }));
       const c = await loaded();
-      await h.fault({ route, ...fault });
+      await h.fault({ route: ROUTES[route], ...fault });
       useFakeClock();
       let result: unknown;
       void act(c).then((r) => (result = r));
@@ -219,8 +220,8 @@ describe('a driver’s taps under a fault schedule', () => {
     await h.seedExecution();
     const c = await loaded();
     // The backend takes nothing for twenty minutes: every connection is cut before it applies.
-    await h.fault({ route: 'confirmar-presenca', drop: 'before', times: 10_000 });
-    await h.fault({ route: 'resetar-presenca', drop: 'before', times: 10_000 });
+    await h.fault({ route: ROUTES['confirmar-presenca'], kind: 'drop-before', count: 10_000 });
+    await h.fault({ route: ROUTES['resetar-presenca'], kind: 'drop-before', count: 10_000 });
     useFakeClock();
     const results = await playScript(c, 20_000);
     expect(results.every((r) => r === 'queued')).toBe(true);
@@ -228,7 +229,7 @@ describe('a driver’s taps under a fault schedule', () => {
     expect(h.server().applied).toEqual([]);
     expect(JSON.parse(h.prefs.values.get(PRESENCA_QUEUE_KEY)!)).toHaveLength(SCRIPT.length);
 
-    h.server().faults = [];
+    h.backend.faults.clear();
     const back = Date.now();
     // No network event: the queue's own pause brings it back, within the longest pause.
     await run(drained, 'fila enviada', 4 * 60_000);
@@ -250,17 +251,17 @@ describe('a driver’s taps under a fault schedule', () => {
     expect(JSON.parse(storage.values.get(PRESENCA_QUEUE_KEY)!)).toHaveLength(SCRIPT.length);
 
     // The replays meet, in turn: a cut before applying, a cut after, a late answer, a 500, a 429, a 408.
-    const schedule: Array<Partial<ExecutionFault>> = [
-      { drop: 'before' },
-      { drop: 'after' },
-      { delayMs: LATE_MS },
-      { status: 500 },
-      { status: 429 },
-      { status: 408 },
+    const schedule: Array<Omit<Fault, 'route'>> = [
+      { kind: 'drop-before' },
+      { kind: 'drop-after' },
+      { kind: 'delay', delayMs: LATE_MS },
+      { kind: 'status', status: 500 },
+      { kind: 'status', status: 429 },
+      { kind: 'status', status: 408 },
     ];
-    for (const route of ['confirmar-presenca', 'resetar-presenca'] as const) {
-      await h.fault({ route, delayMs: 0, times: 1 });
-      for (const f of schedule) await h.fault({ route, ...f, times: 1 });
+    for (const route of [ROUTES['confirmar-presenca'], ROUTES['resetar-presenca']]) {
+      await h.fault({ route, kind: 'delay', delayMs: 0 });
+      for (const f of schedule) await h.fault({ route, ...f });
     }
     h.connectivity.emit(['wifi']);
     await run(() => h.server().applied.length >= 4, 'metade aplicada');

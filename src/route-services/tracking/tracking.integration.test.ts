@@ -14,6 +14,9 @@ import { OFFLINE_GPS_KEY } from './gps-offline-cache';
 import type { GpsTrackingService } from './gps-tracking-service';
 import { gpsTrackingServiceProvider } from './providers';
 import { CAPTIVE_PORTAL_PAGE } from '@/test/fixtures/answers';
+import type { Fault } from '@/test/backend';
+
+const REFRESH = 'POST /api/auth/refresh';
 
 const post = (h: Harness, path: string, body: unknown = {}) =>
   fetch(`${h.backend.url}${path}`, {
@@ -101,7 +104,7 @@ describe('GPS tracking against the fake backend', () => {
       if (config.url === '/auth/refresh') refreshing = true;
       return config;
     });
-    await post(h, '/__test/auth/refresh-fault', { delayMs: 1_500 });
+    await h.fault({ route: REFRESH, kind: 'delay', delayMs: 1_500 });
     await post(h, '/__test/tracking/drop-sockets');
     await until(() => refreshing, 'renovação do socket enviada', 15_000);
     await post(h, '/__test/auth/expire-tokens');
@@ -111,18 +114,26 @@ describe('GPS tracking against the fake backend', () => {
     expect(h.store.get(sessionExpiredProvider)).toBe(false);
   }, 20_000);
 
-  it.each([
-    ['a refused refresh (401) ends the session', { status: 401 }, true],
-    ['a failed refresh (500) keeps the session', { status: 500 }, false],
-    ['a refused refresh (400) ends the session', { status: 400 }, true],
-    ['an answer without an access token changes nothing', { status: 200, body: { ok: true } }, false],
-    ["a captive portal's page keeps the session", { status: 200, body: CAPTIVE_PORTAL_PAGE }, false],
+  it.each<[string, Omit<Fault, 'route'>, boolean]>([
+    ['a refused refresh (401) ends the session', { kind: 'status', status: 401 }, true],
+    ['a failed refresh (500) keeps the session', { kind: 'status', status: 500 }, false],
+    ['a refused refresh (400) ends the session', { kind: 'status', status: 400 }, true],
+    [
+      'an answer without an access token changes nothing',
+      { kind: 'status', status: 200, body: { ok: true } },
+      false,
+    ],
+    [
+      "a captive portal's page keeps the session",
+      { kind: 'text', text: CAPTIVE_PORTAL_PAGE, contentType: 'text/plain' },
+      false,
+    ],
   ])(
     'reconnect renewal: %s',
     async (_name, fault, expired) => {
       await startTracking();
       const token = h.secure.values.get('access_token');
-      await post(h, '/__test/auth/refresh-fault', fault);
+      await h.fault({ route: REFRESH, ...fault });
       await post(h, '/__test/tracking/drop-sockets');
       await until(() => accepted().length === 2, 'reconnected', 15_000);
       if (expired) await until(() => h.store.get(sessionExpiredProvider), 'session expired');

@@ -23,8 +23,10 @@ import { apiBaseUrlProvider, dioOptionsProvider, dioProvider, rootBaseUrlProvide
 import { currentUserProvider, secureStorageProvider, sessionExpiredProvider } from './session';
 import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/fixtures/answers';
 import { failureOf as failure } from '@/test/waits';
+import { addFaults, clearFaults, type Fault } from '@/test/backend';
 
 const FAST = { connect: 400, send: 400, receive: 400 };
+const REFRESH = 'POST /api/auth/refresh';
 
 interface Harness {
   store: AppStore;
@@ -159,21 +161,41 @@ describe('shared client against the fake backend', () => {
   });
 
   // How the renewal answers, and what becomes of the session.
-  it.each([
-    { name: '503', fault: { status: 503 }, logout: false },
-    { name: '500', fault: { status: 500 }, logout: false },
-    { name: 'no answer within the time-out', fault: { delayMs: 1_500 }, logout: false },
-    { name: '400', fault: { status: 400 }, logout: true },
-    { name: '403', fault: { status: 403 }, logout: true },
-    { name: 'an access_token that is a number', fault: { body: { access_token: 42 } }, logout: true },
-    { name: 'no access_token', fault: { body: { refresh_token: 'r' } }, logout: true },
-    { name: 'a body that is not an object', fault: { body: ['x'] }, logout: true },
-    { name: "a captive portal's page", fault: { body: PORTAL_PAGE }, logout: false },
-    { name: 'a cut answer', fault: { body: '{"access_token": "at_' }, logout: false },
+  it.each<{ name: string; fault: Omit<Fault, 'route'>; logout: boolean }>([
+    { name: '503', fault: { kind: 'status', status: 503 }, logout: false },
+    { name: '500', fault: { kind: 'status', status: 500 }, logout: false },
+    { name: 'no answer within the time-out', fault: { kind: 'delay', delayMs: 1_500 }, logout: false },
+    { name: '400', fault: { kind: 'status', status: 400 }, logout: true },
+    { name: '403', fault: { kind: 'status', status: 403 }, logout: true },
+    {
+      name: 'an access_token that is a number',
+      fault: { kind: 'status', status: 200, body: { access_token: 42 } },
+      logout: true,
+    },
+    {
+      name: 'no access_token',
+      fault: { kind: 'status', status: 200, body: { refresh_token: 'r' } },
+      logout: true,
+    },
+    {
+      name: 'a body that is not an object',
+      fault: { kind: 'status', status: 200, body: ['x'] },
+      logout: true,
+    },
+    {
+      name: "a captive portal's page",
+      fault: { kind: 'text', text: PORTAL_PAGE, contentType: 'text/plain' },
+      logout: false,
+    },
+    {
+      name: 'a cut answer',
+      fault: { kind: 'text', text: '{"access_token": "at_', contentType: 'text/plain' },
+      logout: false,
+    },
   ])('renewal answered with $name: logout $logout', async ({ fault, logout }) => {
     const session = await signIn();
     await control('expire-tokens');
-    await control('refresh-fault', fault);
+    await addFaults(backend.url, { route: REFRESH, ...fault });
     const e = await failureOf(h.store.get(dioProvider).get('/__test/protected'));
     expect(statusOf(e)).toBe(401);
     expect(h.store.get(sessionExpiredProvider)).toBe(logout);
@@ -187,16 +209,20 @@ describe('shared client against the fake backend', () => {
   });
 
   // Twenty requests fail together with a 401: one renewal answers all of them, whatever it ends in.
-  it.each([
-    { name: 'refused (401)', fault: { status: 401 }, logout: true },
-    { name: 'answered 500', fault: { status: 500 }, logout: false },
-    { name: 'not answered within the time-out', fault: { delayMs: 1_500 }, logout: false },
-    { name: "answered with a captive portal's page", fault: { body: PORTAL_PAGE }, logout: false },
+  it.each<{ name: string; fault: Omit<Fault, 'route'>; logout: boolean }>([
+    { name: 'refused (401)', fault: { kind: 'status', status: 401 }, logout: true },
+    { name: 'answered 500', fault: { kind: 'status', status: 500 }, logout: false },
+    { name: 'not answered within the time-out', fault: { kind: 'delay', delayMs: 1_500 }, logout: false },
+    {
+      name: "answered with a captive portal's page",
+      fault: { kind: 'text', text: PORTAL_PAGE, contentType: 'text/plain' },
+      logout: false,
+    },
   ])('a renewal $name is sent once for twenty requests', async ({ fault, logout }) => {
     const session = await signIn();
     const dio = h.store.get(dioProvider);
     await control('expire-tokens');
-    await control('refresh-fault', fault);
+    await addFaults(backend.url, { route: REFRESH, ...fault });
     h.sent.length = 0;
     const errors = await Promise.all(
       Array.from({ length: 20 }, (_, n) => failureOf(dio.get('/__test/protected', { params: { n } }))),
@@ -210,7 +236,7 @@ describe('shared client against the fake backend', () => {
     expect(h.storage.values.get('refresh_token')).toBe(session.refresh_token);
 
     // Shared only by the requests that failed together: the next one renews again, and gets through.
-    await fetch(`${backend.url}/__test/auth/refresh-fault`, { method: 'DELETE' });
+    await clearFaults(backend.url);
     expect((await dio.get('/__test/protected')).data).toMatchObject({ ok: true });
     expect(h.sent.filter((p) => p === ApiEndpoints.refresh)).toHaveLength(2);
   });
@@ -219,7 +245,7 @@ describe('shared client against the fake backend', () => {
     await signIn();
     const dio = h.store.get(dioProvider);
     await control('expire-tokens');
-    await control('refresh-fault', { delayMs: 200 });
+    await addFaults(backend.url, { route: REFRESH, kind: 'delay', delayMs: 200 });
     // The sign-in's renewal and a request's renewal start together: one refresh, both get the new token.
     const [renewed, answer] = await Promise.all([
       h.store.get(authRepositoryProvider).refreshToken(),
@@ -235,7 +261,12 @@ describe('shared client against the fake backend', () => {
     const session = await signIn();
     await control('expire-tokens');
     // a good-looking renewal whose token the backend does not know; no refresh_token in it
-    await control('refresh-fault', { body: { access_token: 'desconhecido' }, times: 1 });
+    await addFaults(backend.url, {
+      route: REFRESH,
+      kind: 'status',
+      status: 200,
+      body: { access_token: 'desconhecido' },
+    });
     const dio = h.store.get(dioProvider);
     const e = await failureOf(dio.get('/__test/protected'));
     expect(statusOf(e)).toBe(401);

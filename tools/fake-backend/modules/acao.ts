@@ -1,4 +1,6 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, BackendModule } from '../context';
+import { isObject } from '../json';
 import { bearerToken } from '../tokens';
 import { executionState, recount } from './execution';
 
@@ -12,20 +14,12 @@ export interface AcaoRequest {
   contentType: string | null;
   /** The parsed body. */
   body: unknown;
+  /** The status answered; 0 while none was (a cut connection). */
   status: number;
-}
-
-/** A scripted answer for the next `times` requests (nothing is applied). */
-export interface AcaoReply {
-  status: number;
-  times: number;
-  body?: unknown;
-  location?: string;
 }
 
 interface AcaoState {
   requests: AcaoRequest[];
-  replies: AcaoReply[];
 }
 
 const states = new WeakMap<BackendContext, AcaoState>();
@@ -33,7 +27,7 @@ const states = new WeakMap<BackendContext, AcaoState>();
 export function acaoState(ctx: BackendContext): AcaoState {
   let s = states.get(ctx);
   if (!s) {
-    s = { requests: [], replies: [] };
+    s = { requests: [] };
     states.set(ctx, s);
   }
   return s;
@@ -47,37 +41,36 @@ const ACOES = ['embarcou', 'ausente', 'desceu'] as const;
  */
 export const acao: BackendModule = (ctx) => {
   const { api, root, onReset } = ctx;
-  const reset = () => states.set(ctx, { requests: [], replies: [] });
+  const reset = () => states.set(ctx, { requests: [] });
   reset();
   onReset.push(reset);
 
-  api.post('/portal-motorista/acao', async (req, reply) => {
-    const s = acaoState(ctx);
-    const token = bearerToken(req.headers.authorization) ?? null;
-    const record: AcaoRequest = {
+  const records = new WeakMap<FastifyRequest, AcaoRequest>();
+  const record = async (req: FastifyRequest) => {
+    const r: AcaoRequest = {
       at: Date.now(),
-      token,
+      token: bearerToken(req.headers.authorization) ?? null,
       contentType: req.headers['content-type'] ?? null,
       body: req.body ?? null,
       status: 0,
     };
-    s.requests.push(record);
-    const answer = (status: number, body: unknown) => {
-      record.status = status;
-      return reply.code(status).send(body);
-    };
+    acaoState(ctx).requests.push(r);
+    records.set(req, r);
+  };
+  const answered = async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const r = records.get(req);
+    if (r) r.status = reply.statusCode;
+    return payload;
+  };
 
-    const scripted = s.replies[0];
-    if (scripted) {
-      if (--scripted.times <= 0) s.replies.shift();
-      if (scripted.location) reply.header('location', scripted.location);
-      return answer(scripted.status, scripted.body ?? { message: `Falha simulada ${scripted.status}` });
-    }
+  api.post('/portal-motorista/acao', { preHandler: record, onSend: answered }, async (req, reply) => {
+    const token = bearerToken(req.headers.authorization) ?? null;
+    const answer = (status: number, body: unknown) => reply.code(status).send(body);
 
     const exec = executionState(ctx).active as Json | null;
     const expected = exec && typeof exec.acao_token === 'string' ? exec.acao_token : null;
     if (!token || !expected || token !== expected) return answer(401, { message: 'Token de ação inválido' });
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
+    const body = isObject(req.body) ? req.body : {};
     const { aluno_id: alunoId, acao: acaoName } = body;
     if (typeof alunoId !== 'string' || !ACOES.includes(acaoName as (typeof ACOES)[number])) {
       return answer(422, { message: 'aluno_id e acao (embarcou, ausente ou desceu) são obrigatórios' });
@@ -99,14 +92,5 @@ export const acao: BackendModule = (ctx) => {
     return answer(200, { success: true, aluno_id: alunoId, status: aluno.status });
   });
 
-  // Test controls.
   root.get('/__test/acao/requests', async () => acaoState(ctx).requests);
-  root.post<{ Body: AcaoReply | AcaoReply[] }>('/__test/acao/replies', async (req, reply) => {
-    const list = Array.isArray(req.body) ? req.body : [req.body];
-    for (const r of list) {
-      if (!r || typeof r.status !== 'number') return reply.code(400).send({ message: 'status obrigatório' });
-    }
-    acaoState(ctx).replies.push(...list.map((r) => ({ ...r, times: r.times ?? 1 })));
-    return { pending: acaoState(ctx).replies.length };
-  });
 };

@@ -51,16 +51,10 @@ describe('fake backend sign-in', () => {
     expect((await post('/auth/refresh', { refreshToken: pair.refresh_token })).status).toBe(401);
   });
 
-  it('the test controls expire every access token and disturb the renewal', async () => {
+  it('the test control expires every access token', async () => {
     const login = (await (await post('/auth/login', DEMO_DRIVER)).json()) as Record<string, string>;
     await fetch(`${backend.url}/__test/auth/expire-tokens`, { method: 'POST' });
     expect(await protectedStatus(login.access_token ?? '')).toBe(401);
-    await fetch(`${backend.url}/__test/auth/refresh-fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ status: 503, times: 1 }),
-    });
-    expect((await post('/auth/refresh', { refreshToken: login.refresh_token })).status).toBe(503);
     expect((await post('/auth/refresh', { refreshToken: login.refresh_token })).status).toBe(200);
   });
 });

@@ -1,20 +1,12 @@
 import type { FastifyReply } from 'fastify';
 import type { BackendModule } from '../context';
+import { isObject } from '../json';
 import { installTokens, requireAuth, type IssuedTokens } from '../tokens';
 
 type Json = Record<string, unknown>;
 
-/** A disturbance of "/auth/refresh": answer `status` with `body`, after `delayMs`, `times` times. */
-export interface RefreshFault {
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  times?: number;
-}
-
 /** Counters that tests read through "/__test/auth/state". */
 interface AuthState {
-  refreshFault: RefreshFault | null;
   protectedHits: number;
   logins: number;
 }
@@ -25,7 +17,7 @@ export const DEMO_OTP = '123456';
 const digits = (s: string) => s.replace(/\D/g, '');
 
 function bodyOf(body: unknown): Json {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+  return isObject(body) ? body : {};
 }
 
 function tokenBody(t: IssuedTokens): Json {
@@ -37,12 +29,10 @@ function tokenBody(t: IssuedTokens): Json {
   };
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 export const auth: BackendModule = (ctx) => {
   const { api, root, db, onReset } = ctx;
   const tokens = installTokens(ctx);
-  const fresh = (): AuthState => ({ refreshFault: null, protectedHits: 0, logins: 0 });
+  const fresh = (): AuthState => ({ protectedHits: 0, logins: 0 });
   let state = fresh();
   onReset.push(() => {
     state = fresh();
@@ -69,16 +59,6 @@ export const auth: BackendModule = (ctx) => {
   });
 
   api.post('/auth/refresh', async (req, reply) => {
-    const fault = state.refreshFault;
-    if (fault && (fault.times ?? Infinity) > 0) {
-      if (fault.times !== undefined) fault.times--;
-      if (fault.delayMs) await wait(fault.delayMs);
-      if (fault.status !== undefined || fault.body !== undefined) {
-        return reply
-          .code(fault.status ?? 200)
-          .send(fault.body ?? { statusCode: fault.status, message: 'Falha simulada' });
-      }
-    }
     const { refreshToken } = bodyOf(req.body);
     if (typeof refreshToken !== 'string' || !refreshToken)
       return badRequest(reply, 'refreshToken é obrigatório');
@@ -121,20 +101,6 @@ export const auth: BackendModule = (ctx) => {
   });
   root.post('/__test/auth/revoke-refresh-tokens', async () => {
     tokens.revokeAll();
-    return { ok: true };
-  });
-  root.post('/__test/auth/refresh-fault', async (req) => {
-    const b = bodyOf(req.body);
-    state.refreshFault = {
-      status: typeof b.status === 'number' ? b.status : undefined,
-      body: b.body,
-      delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
-      times: typeof b.times === 'number' ? b.times : undefined,
-    };
-    return { ok: true };
-  });
-  root.delete('/__test/auth/refresh-fault', async () => {
-    state.refreshFault = null;
     return { ok: true };
   });
   root.get('/__test/auth/state', async () => ({

@@ -1,33 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, BackendModule } from '../context';
 import { buildExecucaoAtivaJson } from '../seed';
+import { isObject } from '../json';
 import { requireAuth } from '../tokens';
 
 type Json = Record<string, unknown>;
 
-/** The routes whose answers tests can disturb. */
-export const EXECUTION_ROUTES = [
-  'execucao-ativa',
-  'confirmar-presenca',
-  'resetar-presenca',
-  'finalizar-rota',
-] as const;
-export type ExecutionRoute = (typeof EXECUTION_ROUTES)[number];
-
-/**
- * One injected disturbance, used by `times` requests of its route after letting `skip` pass:
- * wait `delayMs`, then either drop the connection ("before": nothing applied; "after": applied, the
- * answer lost), or answer `status` with `body` without applying anything.
- */
-export interface ExecutionFault {
-  route: ExecutionRoute;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: 'before' | 'after';
-  times: number;
-  skip?: number;
-}
+/** The routes whose requests the state counts. */
+export type ExecutionRoute = 'execucao-ativa' | 'confirmar-presenca' | 'resetar-presenca' | 'finalizar-rota';
 
 /** One change the backend made. */
 export interface AppliedAction {
@@ -59,7 +39,6 @@ export interface ExecutionState {
    * presence routes, the idempotency key.
    */
   requests: Array<{ route: ExecutionRoute; at: number; body?: Json; key?: string | null }>;
-  faults: ExecutionFault[];
 }
 
 const states = new WeakMap<BackendContext, ExecutionState>();
@@ -73,7 +52,6 @@ function freshState(): ExecutionState {
     answers: new Map(),
     hits: { 'execucao-ativa': 0, 'confirmar-presenca': 0, 'resetar-presenca': 0, 'finalizar-rota': 0 },
     requests: [],
-    faults: [],
   };
 }
 
@@ -121,57 +99,37 @@ function nowIso(): string {
   return new Date().toISOString();
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function takeFault(s: ExecutionState, route: ExecutionRoute): ExecutionFault | null {
-  const i = s.faults.findIndex((f) => f.route === route);
-  if (i < 0) return null;
-  const fault = s.faults[i]!;
-  if (fault.skip) {
-    fault.skip--;
-    return null;
+/** The idempotency key of a presence request: in the body of a confirmation, in the query of an undo. */
+function keyOf(route: ExecutionRoute, req: FastifyRequest): string | null | undefined {
+  if (route === 'confirmar-presenca') {
+    const key = isObject(req.body) ? req.body.idempotency_key : undefined;
+    return typeof key === 'string' ? key : null;
   }
-  fault.times--;
-  if (fault.times <= 0) s.faults.splice(i, 1);
-  return fault;
+  if (route === 'resetar-presenca') {
+    const key = (req.query as Json | undefined)?.idempotencyKey;
+    return typeof key === 'string' ? key : null;
+  }
+  return undefined;
 }
 
-function dropConnection(req: FastifyRequest, reply: FastifyReply): void {
-  reply.hijack();
-  req.raw.socket.destroy();
+/** Counts a request of `route` (also one a fault then disturbs) with its confirmation body and key. */
+function recorder(s: () => ExecutionState, route: ExecutionRoute) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const state = s();
+    const key = keyOf(route, req);
+    if (key) state.keysSeen.set(key, (state.keysSeen.get(key) ?? 0) + 1);
+    state.hits[route]++;
+    const body = route === 'confirmar-presenca' && isObject(req.body) ? req.body : undefined;
+    state.requests.push({
+      route,
+      at: Date.now(),
+      ...(body ? { body: { ...body } } : {}),
+      ...(key !== undefined ? { key } : {}),
+    });
+  };
 }
 
-/**
- * Runs `apply` unless a fault says otherwise. `apply` gives the answer it would send; a fault with a
- * status answers instead, a drop destroys the socket before or after applying.
- */
-async function handle(
-  s: ExecutionState,
-  route: ExecutionRoute,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  apply: () => StoredAnswer,
-  key?: string | null,
-): Promise<FastifyReply | void> {
-  s.hits[route]++;
-  const body =
-    route === 'confirmar-presenca' && req.body && typeof req.body === 'object'
-      ? (req.body as Json)
-      : undefined;
-  s.requests.push({
-    route,
-    at: Date.now(),
-    ...(body ? { body: { ...body } } : {}),
-    ...(key !== undefined ? { key } : {}),
-  });
-  const fault = takeFault(s, route);
-  if (fault?.delayMs) await sleep(fault.delayMs);
-  if (fault?.drop === 'before') return dropConnection(req, reply);
-  if (fault?.status !== undefined) {
-    return reply.code(fault.status).send(fault.body ?? { message: `Falha simulada ${fault.status}` });
-  }
-  const answer = apply();
-  if (fault?.drop === 'after') return dropConnection(req, reply);
+function send(reply: FastifyReply, answer: StoredAnswer): FastifyReply {
   return reply.code(answer.status).send(answer.body);
 }
 
@@ -189,10 +147,6 @@ function once(s: ExecutionState, route: ExecutionRoute, key: string | null, appl
   const answer = apply();
   s.answers.set(id, answer);
   return answer;
-}
-
-function countKey(s: ExecutionState, key: string | null): void {
-  if (key) s.keysSeen.set(key, (s.keysSeen.get(key) ?? 0) + 1);
 }
 
 function confirm(s: ExecutionState, body: Json): StoredAnswer {
@@ -264,62 +218,52 @@ export const execution: BackendModule = async (ctx) => {
   });
 
   function routes(api: FastifyInstance): void {
-    api.get('/portal-motorista/execucao-ativa', { preHandler: requireAuth }, (req, reply) =>
-      handle(state(), 'execucao-ativa', req, reply, () => {
-        const active = state().active;
-        return active ? { status: 200, body: active } : notFound('Nenhuma execução ativa');
-      }),
-    );
+    const guard = (route: ExecutionRoute) => ({ preHandler: [requireAuth, recorder(state, route)] });
 
-    api.post('/portal-motorista/confirmar-presenca', { preHandler: requireAuth }, (req, reply) => {
+    api.get('/portal-motorista/execucao-ativa', guard('execucao-ativa'), (_req, reply) => {
+      const active = state().active;
+      return send(reply, active ? { status: 200, body: active } : notFound('Nenhuma execução ativa'));
+    });
+
+    api.post('/portal-motorista/confirmar-presenca', guard('confirmar-presenca'), (req, reply) => {
       const s = state();
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
+      const body = isObject(req.body) ? req.body : {};
       const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : null;
-      countKey(s, key);
-      return handle(
-        s,
-        'confirmar-presenca',
-        req,
+      return send(
         reply,
-        () => once(s, 'confirmar-presenca', key, () => confirm(s, body)),
-        key,
+        once(s, 'confirmar-presenca', key, () => confirm(s, body)),
       );
     });
 
     api.delete<{
       Params: { alunoId: string };
       Querystring: { execucaoId?: string; idempotencyKey?: string };
-    }>('/portal-motorista/resetar-presenca/:alunoId', { preHandler: requireAuth }, (req, reply) => {
+    }>('/portal-motorista/resetar-presenca/:alunoId', guard('resetar-presenca'), (req, reply) => {
       const s = state();
       const key = typeof req.query.idempotencyKey === 'string' ? req.query.idempotencyKey : null;
-      countKey(s, key);
-      return handle(
-        s,
-        'resetar-presenca',
-        req,
+      return send(
         reply,
-        () => once(s, 'resetar-presenca', key, () => undo(s, req.params.alunoId, req.query.execucaoId, key)),
-        key,
+        once(s, 'resetar-presenca', key, () => undo(s, req.params.alunoId, req.query.execucaoId, key)),
       );
     });
 
     api.patch<{ Params: { execucaoId: string } }>(
       '/portal-motorista/finalizar-rota/:execucaoId',
-      { preHandler: requireAuth },
-      (req, reply) =>
-        handle(state(), 'finalizar-rota', req, reply, () => {
-          const s = state();
-          const exec = s.active;
-          const { execucaoId } = req.params;
-          if (!exec || execucaoIdOf(exec) !== execucaoId) return notFound('Execução não encontrada');
-          const e = exec.execucao as Json;
-          e.status = 'finalizada';
-          e.horario_fim = nowIso();
-          s.finished.push(exec);
-          s.active = null;
-          s.applied.push({ acao: 'finalizar', execucao_id: execucaoId });
-          return { status: 200, body: { success: true, execucao: e } };
-        }),
+      guard('finalizar-rota'),
+      (req, reply) => {
+        const s = state();
+        const exec = s.active;
+        const { execucaoId } = req.params;
+        if (!exec || execucaoIdOf(exec) !== execucaoId)
+          return send(reply, notFound('Execução não encontrada'));
+        const e = exec.execucao as Json;
+        e.status = 'finalizada';
+        e.horario_fim = nowIso();
+        s.finished.push(exec);
+        s.active = null;
+        s.applied.push({ acao: 'finalizar', execucao_id: execucaoId });
+        return send(reply, { status: 200, body: { success: true, execucao: e } });
+      },
     );
   }
 
@@ -346,28 +290,7 @@ export const execution: BackendModule = async (ctx) => {
       keysSeen: Object.fromEntries(s.keysSeen),
       hits: s.hits,
       requests: s.requests,
-      pendingFaults: s.faults,
     };
-  });
-
-  root.post<{ Body: Partial<ExecutionFault> | Array<Partial<ExecutionFault>> }>(
-    '/__test/execution/faults',
-    async (req, reply) => {
-      const list = Array.isArray(req.body) ? req.body : [req.body];
-      for (const f of list) {
-        if (!f || !EXECUTION_ROUTES.includes(f.route as ExecutionRoute)) {
-          return reply.code(400).send({ message: `route deve ser um de ${EXECUTION_ROUTES.join(', ')}` });
-        }
-      }
-      for (const f of list)
-        state().faults.push({ ...f, route: f!.route!, times: f!.times ?? 1 } as ExecutionFault);
-      return { pending: state().faults.length };
-    },
-  );
-
-  root.delete('/__test/execution/faults', async () => {
-    state().faults = [];
-    return { pending: 0 };
   });
 
   root.post('/__test/execution/reset', async () => {

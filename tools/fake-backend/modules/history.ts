@@ -14,8 +14,6 @@
  *                  default), "lista" (the bare array), "items" ({items, ...}) or "data-null-items"
  *                  ({data: null, items, ...}); the presences' keys as "padrao" or "alternativas"
  *                  ("alunoId" and "created_at" in place of "aluno_id" and "horario"). Reset restores both.
- *   POST reply     {route: "detalhe" | "lista", status?, body?, times?} answers the next requests of a
- *                  route with that status and body
  *   GET  requests  the requests received, in order
  */
 import type { BackendContext, BackendModule } from '../context';
@@ -26,15 +24,7 @@ import { trackingState } from './tracking';
 import { haversineKm } from '../geo';
 import { pastExecutions } from '../seed/historico';
 
-export const HISTORY_ROUTES = ['detalhe', 'lista'] as const;
-export type HistoryRoute = (typeof HISTORY_ROUTES)[number];
-
-interface HistoryReply {
-  route: HistoryRoute;
-  status: number;
-  body?: unknown;
-  times: number;
-}
+export type HistoryRoute = 'detalhe' | 'lista';
 
 export const HISTORICO_SHAPES = ['data', 'lista', 'items', 'data-null-items'] as const;
 export const PRESENCA_SHAPES = ['padrao', 'alternativas'] as const;
@@ -45,7 +35,6 @@ interface HistoryShape {
 }
 
 interface HistoryState {
-  replies: HistoryReply[];
   requests: Array<{ route: HistoryRoute; id?: string; query: Json }>;
   shape: HistoryShape;
 }
@@ -57,7 +46,7 @@ const states = new WeakMap<BackendContext, HistoryState>();
 function historyState(ctx: BackendContext): HistoryState {
   let s = states.get(ctx);
   if (!s) {
-    s = { replies: [], requests: [], shape: defaultShape() };
+    s = { requests: [], shape: defaultShape() };
     states.set(ctx, s);
   }
   return s;
@@ -230,27 +219,21 @@ export const history: BackendModule = (ctx) => {
   const { api, root, onReset } = ctx;
   const state = historyState(ctx);
   onReset.push(() => {
-    state.replies = [];
     state.requests = [];
     state.shape = defaultShape();
   });
 
-  const takeReply = (route: HistoryRoute): HistoryReply | null => {
-    const i = state.replies.findIndex((r) => r.route === route);
-    if (i < 0) return null;
-    const reply = state.replies[i]!;
-    if (--reply.times <= 0) state.replies.splice(i, 1);
-    return reply;
-  };
-
   api.get<{ Querystring: { periodo?: string; page?: string; limit?: string } }>(
     '/portal-motorista/historico',
-    { preHandler: requireAuth },
+    {
+      preHandler: [
+        requireAuth,
+        async (req) => {
+          state.requests.push({ route: 'lista', query: { ...req.query } });
+        },
+      ],
+    },
     async (req, reply) => {
-      state.requests.push({ route: 'lista', query: { ...req.query } });
-      const fault = takeReply('lista');
-      if (fault)
-        return reply.code(fault.status).send(fault.body ?? { message: `Falha simulada ${fault.status}` });
       const { periodo } = req.query;
       if (periodo !== undefined && !PERIODOS.includes(periodo as (typeof PERIODOS)[number])) {
         return reply.code(400).send({ message: [`periodo deve ser um de: ${PERIODOS.join(', ')}`] });
@@ -268,12 +251,15 @@ export const history: BackendModule = (ctx) => {
 
   api.get<{ Params: { id: string } }>(
     '/portal-motorista/historico/:id',
-    { preHandler: requireAuth },
+    {
+      preHandler: [
+        requireAuth,
+        async (req) => {
+          state.requests.push({ route: 'detalhe', id: req.params.id, query: {} });
+        },
+      ],
+    },
     async (req, reply) => {
-      state.requests.push({ route: 'detalhe', id: req.params.id, query: {} });
-      const fault = takeReply('detalhe');
-      if (fault)
-        return reply.code(fault.status).send(fault.body ?? { message: `Falha simulada ${fault.status}` });
       const entry = historyEntries(ctx).find((e) => e.id === req.params.id);
       if (!entry) return reply.code(404).send({ message: 'Histórico não encontrado' });
       return withPresencaKeys(entry, state.shape.presencas);
@@ -295,15 +281,6 @@ export const history: BackendModule = (ctx) => {
       ...(presencas ? { presencas } : {}),
     };
     return state.shape;
-  });
-
-  root.post<{ Body: Partial<HistoryReply> | null }>('/__test/history/reply', async (req, reply) => {
-    const body = req.body ?? {};
-    if (!HISTORY_ROUTES.includes(body.route as HistoryRoute) || typeof body.status !== 'number') {
-      return reply.code(400).send({ message: 'route (detalhe ou lista) e status são obrigatórios' });
-    }
-    state.replies.push({ route: body.route!, status: body.status, body: body.body, times: body.times ?? 1 });
-    return { pending: state.replies.length };
   });
 
   root.get('/__test/history/requests', async () => state.requests);

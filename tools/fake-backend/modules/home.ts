@@ -10,13 +10,11 @@
  * Test controls under "/__test/home/":
  *   GET  state    hits and request bodies per route
  *   POST faltas   {alunos: [{id, nome, rota_nome}], total?} replaces today's absences
- *   POST reply    {route, status?, body?, text?, delayMs?, drop?, times?} answers the next requests of a
- *                 route with that status and JSON body or raw text (nothing applied), after a delay, or
- *                 drops the connection
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, BackendModule } from '../context';
 import type { RotaJson } from '../seed';
+import { isObject } from '../json';
 import { requireAuth } from '../tokens';
 import { executionState, startExecution } from './execution';
 
@@ -30,17 +28,6 @@ export const HOME_ROUTES = [
   'faltas-hoje',
 ] as const;
 export type HomeRoute = (typeof HOME_ROUTES)[number];
-
-export interface HomeReply {
-  route: HomeRoute;
-  status?: number;
-  body?: unknown;
-  /** Sent as it is, with the JSON content type. */
-  text?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times: number;
-}
 
 export interface FaltaJson {
   id: string;
@@ -58,7 +45,6 @@ interface HomeState {
   faltas: { total: number; alunos: FaltaJson[] };
   hits: Record<HomeRoute, number>;
   requests: Array<{ route: HomeRoute; at: number; params?: Json; body?: unknown }>;
-  replies: HomeReply[];
 }
 
 const states = new WeakMap<BackendContext, HomeState>();
@@ -104,7 +90,7 @@ export function registrarFalta(ctx: BackendContext, falta: FaltaJson & { aluno_i
 
 function freshState(ctx: BackendContext): HomeState {
   const hits = Object.fromEntries(HOME_ROUTES.map((r) => [r, 0])) as Record<HomeRoute, number>;
-  return { faltas: defaultFaltas(ctx), hits, requests: [], replies: [] };
+  return { faltas: defaultFaltas(ctx), hits, requests: [] };
 }
 
 export function homeState(ctx: BackendContext): HomeState {
@@ -116,52 +102,27 @@ export function homeState(ctx: BackendContext): HomeState {
   return s;
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function takeReply(s: HomeState, route: HomeRoute): HomeReply | null {
-  const i = s.replies.findIndex((r) => r.route === route);
-  if (i < 0) return null;
-  const reply = s.replies[i]!;
-  reply.times--;
-  if (reply.times <= 0) s.replies.splice(i, 1);
-  return reply;
-}
-
 interface Answer {
   status: number;
   body: unknown;
 }
 
-/** Counts the request, applies a scripted reply if one waits, else runs `apply`. */
-async function handle(
-  s: HomeState,
-  route: HomeRoute,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  apply: () => Answer,
-): Promise<FastifyReply | void> {
-  s.hits[route]++;
-  const params = req.params && typeof req.params === 'object' ? { ...(req.params as Json) } : undefined;
-  s.requests.push({
-    route,
-    at: Date.now(),
-    ...(params && Object.keys(params).length ? { params } : {}),
-    ...(req.body !== undefined ? { body: structuredClone(req.body) } : {}),
-  });
-  const scripted = takeReply(s, route);
-  if (scripted?.delayMs) await sleep(scripted.delayMs);
-  if (scripted?.drop) {
-    reply.hijack();
-    req.raw.socket.destroy();
-    return;
-  }
-  if (scripted && (scripted.status !== undefined || 'body' in scripted || scripted.text !== undefined)) {
-    const status = scripted.status ?? 200;
-    const text = scripted.text ?? ('body' in scripted ? JSON.stringify(scripted.body) : undefined);
-    if (text === undefined) return reply.code(status).send();
-    return reply.code(status).type('application/json').send(text);
-  }
-  const answer = apply();
+/** Counts a request of `route` (also one a fault then disturbs) with its path parameters and body. */
+function recorder(s: () => HomeState, route: HomeRoute) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const state = s();
+    state.hits[route]++;
+    const params = isObject(req.params) ? { ...req.params } : undefined;
+    state.requests.push({
+      route,
+      at: Date.now(),
+      ...(params && Object.keys(params).length ? { params } : {}),
+      ...(req.body !== undefined ? { body: structuredClone(req.body) } : {}),
+    });
+  };
+}
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.code(answer.status).send(answer.body);
 }
 
@@ -207,85 +168,83 @@ export const home: BackendModule = async (ctx) => {
   const routes = () => ctx.db.data.routes;
   const notFound = { status: 404, body: { message: 'Rota não encontrada' } };
 
+  const start = (body: unknown): Answer => {
+    const rotaId = isObject(body) ? body.rota_id : undefined;
+    if (typeof rotaId !== 'string' || rotaId === '') {
+      return { status: 422, body: { message: 'rota_id é obrigatório' } };
+    }
+    if (!routes().some((r) => r.id === rotaId)) return notFound;
+    if (executionState(ctx).active) {
+      return { status: 409, body: { message: 'Já existe uma rota em andamento' } };
+    }
+    return { status: 201, body: startExecution(ctx, rotaId) };
+  };
+
+  const rename = (id: string, body: unknown): Answer => {
+    const route = routes().find((r) => r.id === id);
+    if (!route) return notFound;
+    const nome = isObject(body) ? body.nome : undefined;
+    if (typeof nome !== 'string' || nome.trim() === '') {
+      return { status: 422, body: { message: 'Informe o novo nome da rota' } };
+    }
+    route.nome = nome.trim();
+    return { status: 200, body: { success: true, rota: withToday(ctx, route) } };
+  };
+
+  const returnRoute = (id: string): Answer => {
+    const ida = routes().find((r) => r.id === id);
+    if (!ida) return notFound;
+    if (ida.tipo !== 'ida') {
+      return { status: 422, body: { message: 'Só rotas de ida geram rota de volta' } };
+    }
+    const nome = `${ida.nome} (Volta)`;
+    if (routes().some((r) => r.nome === nome && r.tipo === 'volta')) {
+      return { status: 409, body: { message: 'Esta rota já tem rota de volta' } };
+    }
+    const volta: RotaJson = structuredClone(ida);
+    volta.id = `${ida.id}-volta`;
+    volta.nome = nome;
+    volta.tipo = 'volta';
+    volta.execucao_hoje = null;
+    volta.status_hoje = 'pendente';
+    volta.alunos_coletados = 0;
+    volta.paradas = [...ida.paradas].reverse().map((p, i) => ({
+      ...structuredClone(p),
+      id: `${volta.id}-par-${String(i + 1).padStart(2, '0')}`,
+      ordem: i + 1,
+      tipo: 'desembarque',
+    }));
+    routes().push(volta);
+    return { status: 201, body: { success: true, rota: volta } };
+  };
+
+  const guard = (route: HomeRoute) => ({ preHandler: [requireAuth, recorder(state, route)] });
+
   await ctx.api.register(async (api) => {
-    api.get('/portal-motorista/rotas-hoje', { preHandler: requireAuth }, (req, reply) =>
-      handle(state(), 'rotas-hoje', req, reply, () => ({
-        status: 200,
-        body: routes().map((r) => withToday(ctx, r)),
-      })),
+    api.get('/portal-motorista/rotas-hoje', guard('rotas-hoje'), (_req, reply) =>
+      send(reply, { status: 200, body: routes().map((r) => withToday(ctx, r)) }),
     );
-
-    api.post('/portal-motorista/iniciar-rota', { preHandler: requireAuth }, (req, reply) =>
-      handle(state(), 'iniciar-rota', req, reply, () => {
-        const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
-        const rotaId = body.rota_id;
-        if (typeof rotaId !== 'string' || rotaId === '') {
-          return { status: 422, body: { message: 'rota_id é obrigatório' } };
-        }
-        if (!routes().some((r) => r.id === rotaId)) return notFound;
-        if (executionState(ctx).active) {
-          return { status: 409, body: { message: 'Já existe uma rota em andamento' } };
-        }
-        return { status: 201, body: startExecution(ctx, rotaId) };
-      }),
+    api.post('/portal-motorista/iniciar-rota', guard('iniciar-rota'), (req, reply) =>
+      send(reply, start(req.body)),
     );
-
     api.patch<{ Params: { id: string } }>(
       '/portal-motorista/renomear-rota/:id',
-      { preHandler: requireAuth },
-      (req, reply) =>
-        handle(state(), 'renomear-rota', req, reply, () => {
-          const route = routes().find((r) => r.id === req.params.id);
-          if (!route) return notFound;
-          const nome = (req.body as Json | undefined)?.nome;
-          if (typeof nome !== 'string' || nome.trim() === '') {
-            return { status: 422, body: { message: 'Informe o novo nome da rota' } };
-          }
-          route.nome = nome.trim();
-          return { status: 200, body: { success: true, rota: withToday(ctx, route) } };
-        }),
+      guard('renomear-rota'),
+      (req, reply) => send(reply, rename(req.params.id, req.body)),
     );
-
     api.post<{ Params: { id: string } }>(
       '/portal-motorista/gerar-volta/:id',
-      { preHandler: requireAuth },
-      (req, reply) =>
-        handle(state(), 'gerar-volta', req, reply, () => {
-          const ida = routes().find((r) => r.id === req.params.id);
-          if (!ida) return notFound;
-          if (ida.tipo !== 'ida') {
-            return { status: 422, body: { message: 'Só rotas de ida geram rota de volta' } };
-          }
-          const nome = `${ida.nome} (Volta)`;
-          if (routes().some((r) => r.nome === nome && r.tipo === 'volta')) {
-            return { status: 409, body: { message: 'Esta rota já tem rota de volta' } };
-          }
-          const volta: RotaJson = structuredClone(ida);
-          volta.id = `${ida.id}-volta`;
-          volta.nome = nome;
-          volta.tipo = 'volta';
-          volta.execucao_hoje = null;
-          volta.status_hoje = 'pendente';
-          volta.alunos_coletados = 0;
-          volta.paradas = [...ida.paradas].reverse().map((p, i) => ({
-            ...structuredClone(p),
-            id: `${volta.id}-par-${String(i + 1).padStart(2, '0')}`,
-            ordem: i + 1,
-            tipo: 'desembarque',
-          }));
-          routes().push(volta);
-          return { status: 201, body: { success: true, rota: volta } };
-        }),
+      guard('gerar-volta'),
+      (req, reply) => send(reply, returnRoute(req.params.id)),
     );
-
-    api.get('/portal-motorista/faltas-hoje', { preHandler: requireAuth }, (req, reply) =>
-      handle(state(), 'faltas-hoje', req, reply, () => ({ status: 200, body: state().faltas })),
+    api.get('/portal-motorista/faltas-hoje', guard('faltas-hoje'), (_req, reply) =>
+      send(reply, { status: 200, body: state().faltas }),
     );
   });
 
   root.get('/__test/home/state', async () => {
     const s = state();
-    return { hits: s.hits, requests: s.requests, faltas: s.faltas, pendingReplies: s.replies };
+    return { hits: s.hits, requests: s.requests, faltas: s.faltas };
   });
 
   root.post<{ Body: { alunos?: FaltaJson[]; total?: number } | null }>('/__test/home/faltas', async (req) => {
@@ -293,19 +252,4 @@ export const home: BackendModule = async (ctx) => {
     state().faltas = { total: req.body?.total ?? alunos.length, alunos };
     return state().faltas;
   });
-
-  root.post<{ Body: Partial<HomeReply> | Array<Partial<HomeReply>> }>(
-    '/__test/home/reply',
-    async (req, reply) => {
-      const list = Array.isArray(req.body) ? req.body : [req.body];
-      for (const r of list) {
-        if (!r || !HOME_ROUTES.includes(r.route as HomeRoute)) {
-          return reply.code(400).send({ message: `route deve ser um de ${HOME_ROUTES.join(', ')}` });
-        }
-      }
-      for (const r of list)
-        state().replies.push({ ...r, route: r!.route!, times: r!.times ?? 1 } as HomeReply);
-      return { pending: state().replies.length };
-    },
-  );
 };

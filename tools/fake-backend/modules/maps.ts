@@ -1,12 +1,12 @@
+import type { FastifyRequest } from 'fastify';
 import type { BackendContext, BackendModule } from '../context';
 import { requireAuth } from '../tokens';
 
 /**
  * GET /api/maps/directions in the directions answer format, built from the requested points: each
  * stretch between two points drives along the latitude first and then turns towards the point, so every
- * leg has two steps and one manoeuvre; more than 23 waypoints are refused. Test controls:
- * GET /__test/maps/requests lists the queries received; POST /__test/maps/fail {status, times?} answers
- * the next requests with that status text.
+ * leg has two steps and one manoeuvre; more than 23 waypoints are refused. GET /__test/maps/requests lists
+ * the queries received.
  */
 
 interface LatLng {
@@ -16,7 +16,6 @@ interface LatLng {
 
 interface MapsState {
   requests: Array<Record<string, string>>;
-  fail: { status: string; times: number } | null;
 }
 
 const states = new WeakMap<BackendContext, MapsState>();
@@ -24,7 +23,7 @@ const states = new WeakMap<BackendContext, MapsState>();
 function mapsState(ctx: BackendContext): MapsState {
   let s = states.get(ctx);
   if (!s) {
-    s = { requests: [], fail: null };
+    s = { requests: [] };
     states.set(ctx, s);
   }
   return s;
@@ -124,14 +123,15 @@ export const maps: BackendModule = (ctx) => {
   const { api, root, onReset } = ctx;
   onReset.push(() => states.delete(ctx));
 
-  api.get('/maps/directions', { preHandler: requireAuth }, async (req) => {
+  const record = async (req: FastifyRequest) => {
     const q = req.query as Record<string, string | undefined>;
-    const state = mapsState(ctx);
-    state.requests.push(Object.fromEntries(Object.entries(q).filter((e): e is [string, string] => !!e[1])));
-    if (state.fail && state.fail.times > 0) {
-      state.fail.times--;
-      return { status: state.fail.status, routes: [], error_message: 'Falha simulada' };
-    }
+    mapsState(ctx).requests.push(
+      Object.fromEntries(Object.entries(q).filter((e): e is [string, string] => !!e[1])),
+    );
+  };
+
+  api.get('/maps/directions', { preHandler: [requireAuth, record] }, async (req) => {
+    const q = req.query as Record<string, string | undefined>;
     const origin = parsePoint(q.origin);
     const destination = parsePoint(q.destination);
     const via = (q.waypoints ?? '')
@@ -171,9 +171,4 @@ export const maps: BackendModule = (ctx) => {
   });
 
   root.get('/__test/maps/requests', async () => mapsState(ctx).requests);
-  root.post('/__test/maps/fail', async (req) => {
-    const body = (req.body ?? {}) as { status?: string; times?: number };
-    mapsState(ctx).fail = { status: body.status ?? 'ZERO_RESULTS', times: body.times ?? 1 };
-    return { ok: true };
-  });
 };

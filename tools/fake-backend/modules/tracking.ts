@@ -1,5 +1,6 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { BackendContext, BackendModule } from '../context';
+import { isObject } from '../json';
 import { requireAuth, tokensOf } from '../tokens';
 
 type Json = Record<string, unknown>;
@@ -24,14 +25,12 @@ export interface TrackingState {
   connections: TrackingConnection[];
   /** While false, new socket connections are refused. */
   acceptSockets: boolean;
-  /** Status the HTTP upload routes answer with instead of storing (null: normal). */
-  httpFailStatus: number | null;
 }
 
 const states = new WeakMap<BackendContext, TrackingState>();
 
 function freshState(): TrackingState {
-  return { uploads: [], joins: [], connections: [], acceptSockets: true, httpFailStatus: null };
+  return { uploads: [], joins: [], connections: [], acceptSockets: true };
 }
 
 /** The tracking data of one backend. */
@@ -42,10 +41,6 @@ export function trackingState(ctx: BackendContext): TrackingState {
     states.set(ctx, s);
   }
   return s;
-}
-
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function socketToken(socket: Socket): string | null {
@@ -97,14 +92,12 @@ export const tracking: BackendModule = (ctx) => {
   });
 
   api.post('/tracking/atualizar-localizacao', { preHandler: requireAuth }, async (req, reply) => {
-    if (state.httpFailStatus) return reply.code(state.httpFailStatus).send({ message: 'Falha simulada' });
     if (!isObject(req.body)) return reply.code(400).send({ message: 'Localização inválida' });
     state.uploads.push({ via: 'http', fix: req.body, at: Date.now() });
     return { success: true };
   });
 
   api.post('/tracking/atualizar-localizacao-lote', { preHandler: requireAuth }, async (req, reply) => {
-    if (state.httpFailStatus) return reply.code(state.httpFailStatus).send({ message: 'Falha simulada' });
     if (!Array.isArray(req.body) || !req.body.every(isObject)) {
       return reply.code(400).send({ message: 'Lote inválido' });
     }
@@ -133,12 +126,5 @@ export const tracking: BackendModule = (ctx) => {
     state.acceptSockets = accept;
     const dropped = accept ? 0 : dropAll(nsp);
     return { accept, dropped };
-  });
-
-  /** {"status": 503} makes both upload routes answer that status; {"status": null} ends it. */
-  root.post('/__test/tracking/http-fail', async (req) => {
-    const status = isObject(req.body) && typeof req.body.status === 'number' ? req.body.status : null;
-    state.httpFailStatus = status;
-    return { status };
   });
 };

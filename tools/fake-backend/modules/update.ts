@@ -7,11 +7,8 @@ export const APK_PATH = '/downloads/pelix-motorista.apk';
 export const APK_SIZE = 64 * 1024;
 
 interface UpdateState {
-  /** The manifest's body as JSON (any value, so tests can send a broken one); null: the raw text below. */
+  /** The manifest's body as JSON (any value, so tests can send a broken one). */
   manifest: unknown;
-  raw: string | null;
-  status: number;
-  delayMs: number;
   /** When true the APK download stops after half of the file until "/__test/update/release". */
   holdApk: boolean;
   manifestHits: number;
@@ -32,9 +29,6 @@ export const update: BackendModule = ({ root, onReset }) => {
     releases = [];
     state = {
       manifest: undefined,
-      raw: null,
-      status: 200,
-      delayMs: 0,
       holdApk: false,
       manifestHits: 0,
       apkHits: 0,
@@ -53,11 +47,11 @@ export const update: BackendModule = ({ root, onReset }) => {
     requiresManualReinstall: false,
   });
 
-  root.get('/downloads/version.json', async (req, reply) => {
+  const countManifest = async () => {
     state.manifestHits++;
-    if (state.delayMs > 0) await new Promise((r) => setTimeout(r, state.delayMs));
-    reply.code(state.status).header('cache-control', 'no-store');
-    if (state.raw !== null) return reply.type('application/json').send(state.raw);
+  };
+  root.get('/downloads/version.json', { preHandler: countManifest }, async (req, reply) => {
+    reply.header('cache-control', 'no-store');
     const body = state.manifest === undefined ? defaultManifest(req) : state.manifest;
     return reply.type('application/json').send(JSON.stringify(body));
   });
@@ -79,16 +73,10 @@ export const update: BackendModule = ({ root, onReset }) => {
       .send(out);
   });
 
-  /**
-   * Body: { manifest?: any JSON, raw?: text sent as is, status?: number, delayMs?: number, holdApk?: boolean }.
-   * Keys left out keep their value.
-   */
+  /** Body: { manifest?: any JSON, holdApk?: boolean }. Keys left out keep their value. */
   root.post('/__test/update/manifest', async (req) => {
     const body = (req.body ?? {}) as Partial<Record<keyof UpdateState, unknown>>;
     if ('manifest' in body) state.manifest = body.manifest;
-    if (typeof body.raw === 'string' || body.raw === null) state.raw = body.raw;
-    if (typeof body.status === 'number') state.status = body.status;
-    if (typeof body.delayMs === 'number') state.delayMs = body.delayMs;
     if (typeof body.holdApk === 'boolean') state.holdApk = body.holdApk;
     return { ok: true };
   });
