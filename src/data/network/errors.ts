@@ -11,9 +11,8 @@
  * - "cancel": the caller aborted the request;
  * - "unknown": anything else (including errors that are not transport errors).
  *
- * Repositories map "connection" and "connectTimeout" (and, where their rules say so, the other
- * time-outs) to `NetworkException`, 401 to `AuthException` and other statuses to `ServerException`,
- * each with its own texts. `isNetworkFailure` is the test the token renewal uses.
+ * Repositories turn these into the app's exceptions with `mapHttpError` and their own texts.
+ * `isNetworkFailure` is the test the token renewal uses.
  */
 import {
   AxiosError,
@@ -22,6 +21,12 @@ import {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import {
+  AuthException,
+  NetworkException,
+  ServerException,
+  type AppException,
+} from '@/core/errors/app-exception';
 
 export type TransportKind = 'connection' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
 export type ErrorKind = TransportKind | 'badResponse' | 'badBody' | 'cancel' | 'unknown';
@@ -134,4 +139,48 @@ export function bodyMessageOf(e: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const message = (body as Record<string, unknown>).message;
   return typeof message === 'string' ? message : undefined;
+}
+
+/** A repository's texts for the exceptions of `mapHttpError`, used when the answer holds no message. */
+export interface HttpErrorTexts {
+  /** `NetworkException`: the request did not reach the server. */
+  offline: string;
+  /** `AuthException` of a 401. */
+  unauthorized: string;
+  /** `ServerException` of any other failure. */
+  server: string;
+  /** When set, a 403 is an `AuthException` with this text and the answer's message is not used. */
+  forbidden?: string;
+}
+
+export interface HttpErrorRules {
+  /**
+   * What is no connection: "connection" (refused, reset, unreachable, or no answer begun in the connect
+   * time; the default), or "noAnswer" (also the send and receive time-outs and anything without an answer).
+   */
+  offline?: 'connection' | 'noAnswer';
+  /**
+   * The exception of a send or receive time-out or of a 2xx answer that is not JSON, whose request may or
+   * may not have landed, made with the `server` text. Without it, these are a `ServerException` too.
+   */
+  uncertain?: (message: string) => AppException;
+}
+
+/**
+ * The app's exception for a transport error of the HTTP client; any other error comes back unchanged, for
+ * the caller to throw. The message is the answer's "message" (`bodyMessageOf`), else the repository's text.
+ */
+export function mapHttpError(e: unknown, texts: HttpErrorTexts, rules: HttpErrorRules = {}): unknown {
+  if (!isAxiosError(e) && !isCancel(e)) return e;
+  const offline = rules.offline === 'noAnswer' ? isNetworkFailure(e) : isConnectionFailure(e);
+  if (offline) return new NetworkException(texts.offline);
+  const kind = classifyError(e);
+  if (rules.uncertain && (kind === 'sendTimeout' || kind === 'receiveTimeout' || kind === 'badBody')) {
+    return rules.uncertain(texts.server);
+  }
+  const status = statusOf(e);
+  const message = bodyMessageOf(e);
+  if (status === 401) return new AuthException(message ?? texts.unauthorized);
+  if (status === 403 && texts.forbidden !== undefined) return new AuthException(texts.forbidden);
+  return new ServerException(message ?? texts.server, status);
 }

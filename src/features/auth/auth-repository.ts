@@ -1,8 +1,8 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { provider } from '@/core/state';
 import { ApiEndpoints } from '@/core/constants';
-import { AppException, AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
-import { bodyMessageOf, isNetworkFailure, statusOf } from '@/data/network/errors';
+import { AuthException, type AppException } from '@/core/errors/app-exception';
+import { mapHttpError, type HttpErrorTexts } from '@/data/network/errors';
 import { renewedAccessToken, renewOnce, storeRenewedTokens } from '@/data/network/renewal';
 import { AuthResponse, AuthUser, LoginRequest } from '@/models';
 import { dioProvider } from '@/shared/providers/http';
@@ -105,14 +105,16 @@ export class AuthRepository {
   }
 }
 
-/** The exception that replaces a transport error of a sign-in call. */
+const ERROR_TEXTS: HttpErrorTexts = {
+  offline: 'Sem conexão com a internet',
+  unauthorized: 'CPF ou senha incorretos',
+  server: 'Erro ao conectar com o servidor',
+  forbidden: 'Acesso não autorizado',
+};
+
+/** The exception that replaces a transport error of a sign-in call: any failure without an answer is offline. */
 export function handleDioError(e: unknown): AppException {
-  if (isNetworkFailure(e)) return new NetworkException('Sem conexão com a internet');
-  const message = bodyMessageOf(e);
-  const status = statusOf(e);
-  if (status === 401) return new AuthException(message ?? 'CPF ou senha incorretos');
-  if (status === 403) return new AuthException('Acesso não autorizado');
-  return new ServerException(message ?? 'Erro ao conectar com o servidor', status);
+  return mapHttpError(e, ERROR_TEXTS, { offline: 'noAnswer' }) as AppException;
 }
 
 export const authRepositoryProvider = provider(

@@ -1,9 +1,8 @@
-import { isAxiosError, isCancel } from 'axios';
 import { ApiEndpoints } from '@/core/constants';
-import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { ServerException } from '@/core/errors/app-exception';
 import { provider } from '@/core/state';
 import { isEmptyBody, isJsonText } from '@/data/network/body';
-import { bodyMessageOf, isConnectionFailure, statusOf } from '@/data/network/errors';
+import { mapHttpError, type HttpErrorTexts } from '@/data/network/errors';
 import type { DioClient } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, Rota } from '@/models';
 import { requestExecucaoAtiva } from '@/route-services';
@@ -14,6 +13,12 @@ export const RoutesTexts = {
   sessaoExpirada: 'Sessão expirada',
   erroServidor: 'Erro no servidor',
 } as const;
+
+const ERROR_TEXTS: HttpErrorTexts = {
+  offline: RoutesTexts.semConexao,
+  unauthorized: RoutesTexts.sessaoExpirada,
+  server: RoutesTexts.erroServidor,
+};
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -77,12 +82,7 @@ export class RoutesRepository {
 
   /** Transport errors become the app's exceptions; anything else passes unchanged. */
   private _handleError(e: unknown): unknown {
-    if (!isAxiosError(e) && !isCancel(e)) return e;
-    if (isConnectionFailure(e)) return new NetworkException(RoutesTexts.semConexao);
-    const status = statusOf(e);
-    const message = bodyMessageOf(e);
-    if (status === 401) return new AuthException(message ?? RoutesTexts.sessaoExpirada);
-    return new ServerException(message ?? RoutesTexts.erroServidor, status);
+    return mapHttpError(e, ERROR_TEXTS);
   }
 }
 

@@ -1,9 +1,16 @@
-import { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ApiEndpoints } from '@/core/constants';
-import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
+import { ServerException } from '@/core/errors/app-exception';
 import { provider } from '@/core/state';
 import { objectHolding } from '@/data/network/body';
-import { bodyMessageOf, classifyError, statusOf, type ErrorKind } from '@/data/network/errors';
+import {
+  classifyError,
+  mapHttpError,
+  statusOf,
+  type ErrorKind,
+  type HttpErrorRules,
+  type HttpErrorTexts,
+} from '@/data/network/errors';
 import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
 import { dioProvider } from '@/shared/providers/http';
 
@@ -25,9 +32,6 @@ const TRANSIENT: ReadonlySet<ErrorKind> = new Set([
   'receiveTimeout',
 ]);
 
-/** Failures in which the request surely did not reach the server. */
-const NO_CONNECTION: ReadonlySet<ErrorKind> = new Set(['connection', 'connectTimeout']);
-
 /**
  * A send or receive time-out, or an answer whose body is not JSON: a `ServerException` without status,
  * whose request may or may not have landed. The presence queue keeps an action that ends so, as its
@@ -39,6 +43,14 @@ export class TimeoutServerException extends ServerException {
     this.name = 'ServerException';
   }
 }
+
+const ERROR_TEXTS: HttpErrorTexts = {
+  offline: RouteExecutionTexts.semConexao,
+  unauthorized: RouteExecutionTexts.sessaoExpirada,
+  server: RouteExecutionTexts.erroServidor,
+};
+
+const ERROR_RULES: HttpErrorRules = { uncertain: (message) => new TimeoutServerException(message) };
 
 /**
  * The driver's running execution, the one request for it; null for a 404, an empty answer or an object
@@ -116,16 +128,7 @@ export class RouteExecutionRepository {
 
   /** Transport errors become the app's exceptions; anything else passes unchanged. */
   private _handleError(e: unknown): unknown {
-    if (!isAxiosError(e) && !isCancel(e)) return e;
-    const kind = classifyError(e);
-    if (NO_CONNECTION.has(kind)) return new NetworkException(RouteExecutionTexts.semConexao);
-    if (kind === 'sendTimeout' || kind === 'receiveTimeout' || kind === 'badBody') {
-      return new TimeoutServerException(RouteExecutionTexts.erroServidor);
-    }
-    const status = statusOf(e);
-    const message = bodyMessageOf(e);
-    if (status === 401) return new AuthException(message ?? RouteExecutionTexts.sessaoExpirada);
-    return new ServerException(message ?? RouteExecutionTexts.erroServidor, status);
+    return mapHttpError(e, ERROR_TEXTS, ERROR_RULES);
   }
 }
 
