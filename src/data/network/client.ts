@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { config } from '@/core/config';
+import { isAllowedOrigin } from '@/core/utils/origin';
 import { unreadableBodyError } from './errors';
 import { createTransport } from './transport';
 
@@ -26,16 +27,13 @@ export interface DioClientOptions {
   timeouts?: Partial<Timeouts>;
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** Tokens travel only over HTTPS in production builds; loopback is the local fake backend. */
 function assertSafeBaseUrl(baseUrl: string): void {
   const url = new URL(baseUrl);
-  if (url.protocol === 'https:') return;
-  if (url.protocol !== 'http:') throw new Error(`Endereço da API inválido: ${url.protocol}`);
-  if (config.isProduction && !LOOPBACK.has(url.hostname) && !url.hostname.startsWith('127.')) {
-    throw new Error('O endereço da API precisa usar HTTPS');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Endereço da API inválido: ${url.protocol}`);
   }
+  if (!isAllowedOrigin(url, config.isProduction)) throw new Error('O endereço da API precisa usar HTTPS');
 }
 
 // A FormData body goes as multipart even though the client's default type is JSON.

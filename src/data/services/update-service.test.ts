@@ -258,6 +258,8 @@ describe('the APK address', () => {
   it('accepts HTTP in production only when the web host is this machine', () => {
     expect(isTrustedApkUrl('http://127.0.0.1:4173/a.apk', 'http://127.0.0.1:4173', true)).toBe(true);
     expect(isTrustedApkUrl('http://127.0.0.1:4010/a.apk', 'http://127.0.0.1:4173', true)).toBe(false);
+    expect(isTrustedApkUrl('http://127.0.0.2:4173/a.apk', 'http://127.0.0.2:4173', true)).toBe(true);
+    expect(isTrustedApkUrl('http://127.evil.test/a.apk', 'http://127.evil.test', true)).toBe(false);
   });
 });
 

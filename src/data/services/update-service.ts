@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { config } from '@/core/config';
 import { AsyncValue, storeOf, type AppStore } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
+import { isAllowedOrigin } from '@/core/utils/origin';
 import {
   failedOtaStream,
   installerPortProvider,
@@ -116,8 +117,6 @@ export function readManifest(body: unknown, installedBuild: number): UpdateOffer
   return offer;
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
  * True when `apkUrl` lies on the web host. Plain HTTP is accepted only outside production builds, or when the
  * web host itself is this machine (the browser build served locally).
@@ -132,9 +131,7 @@ export function isTrustedApkUrl(apkUrl: string, webHost: string, requireHttps: b
     return false;
   }
   if (target.host !== host.host || target.username || target.password) return false;
-  if (target.protocol === 'https:') return true;
-  if (target.protocol !== 'http:') return false;
-  return !requireHttps || LOOPBACK.has(target.hostname);
+  return isAllowedOrigin(target, requireHttps);
 }
 
 export function mapOtaStatus(status: OtaStatus, value?: string | null): OtaStatusResult {

@@ -94,6 +94,13 @@ describe('isAllowedAcaoEndpoint', () => {
       true,
       true,
     ],
+    [
+      'a name that only begins like loopback, in production',
+      'http://127.evil.test/api/portal-motorista/acao',
+      'http://127.evil.test/api',
+      true,
+      false,
+    ],
     ['not a URL', 'portal-motorista/acao', base, true, false],
     ['another scheme', 'javascript:alert(1)', base, true, false],
   ])('%s', (_case, endpoint, apiBase, requireHttps, allowed) => {

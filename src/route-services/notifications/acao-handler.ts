@@ -6,6 +6,7 @@
 import { config } from '@/core/config';
 import { ApiEndpoints } from '@/core/constants/api-endpoints';
 import { errorText, log } from '@/core/utils/log';
+import { isAllowedOrigin } from '@/core/utils/origin';
 import { AcaoNotificationPayload } from './acao-payload';
 
 export type Acao = 'embarcou' | 'ausente' | 'desceu';
@@ -32,8 +33,6 @@ export interface AcaoOutcome {
 
 export const ACAO_TIMEOUT_MS = 15_000;
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
  * True only for the quick-action URL under the configured API base URL. Outside loopback it must be
  * HTTPS when `requireHttps` (production builds).
@@ -53,9 +52,7 @@ export function isAllowedAcaoEndpoint(
   }
   if (target.username || target.password || target.search || target.hash) return false;
   if (target.origin !== expected.origin || target.pathname !== expected.pathname) return false;
-  if (target.protocol === 'https:') return true;
-  if (target.protocol !== 'http:') return false;
-  return !requireHttps || LOOPBACK.has(target.hostname) || target.hostname.startsWith('127.');
+  return isAllowedOrigin(target, requireHttps);
 }
 
 export interface EnviarAcaoOptions {
