@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/core/utils/plain-object';
+
 /** An answer with nothing in it: no body, only blanks, or JSON null. */
 export function isEmptyBody(data: unknown): boolean {
   return data === undefined || data === null || (typeof data === 'string' && data.trim() === '');
@@ -23,7 +25,6 @@ export function objectHolding(
   unexpected: () => Error,
 ): Record<string, unknown> | null {
   if (isEmptyBody(data)) return null;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw unexpected();
-  const o = data as Record<string, unknown>;
-  return o[key] === undefined || o[key] === null ? null : o;
+  if (!isPlainObject(data)) throw unexpected();
+  return data[key] === undefined || data[key] === null ? null : data;
 }

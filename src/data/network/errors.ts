@@ -27,6 +27,7 @@ import {
   ServerException,
   type AppException,
 } from '@/core/errors/app-exception';
+import { isPlainObject } from '@/core/utils/plain-object';
 
 export type TransportKind = 'connection' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
 export type ErrorKind = TransportKind | 'badResponse' | 'badBody' | 'cancel' | 'unknown';
@@ -136,8 +137,8 @@ export function bodyMessageOf(e: unknown): string | undefined {
       return undefined;
     }
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const message = (body as Record<string, unknown>).message;
+  if (!isPlainObject(body)) return undefined;
+  const message = body.message;
   return typeof message === 'string' ? message : undefined;
 }
 

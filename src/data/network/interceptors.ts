@@ -6,6 +6,7 @@ import type { SecureStoragePort } from '@/platform/secure-storage';
 import { createDioClient, type DioClient } from './client';
 import { classifyError, isNetworkFailure, statusOf, transportError } from './errors';
 import { renewedAccessToken, renewOnce, storeRenewedTokens } from './renewal';
+import { isPlainObject } from '@/core/utils/plain-object';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -58,10 +59,6 @@ function bearerOf(config: InternalAxiosRequestConfig | undefined): string | unde
 
 function markSkipForceLogout(config: InternalAxiosRequestConfig | undefined): void {
   if (config) config.extra = { ...config.extra, [AUTH_SKIP_FORCE_LOGOUT]: true };
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** What a renewal left behind: a new token, the old session kept, or the session ended. */

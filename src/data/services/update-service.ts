@@ -12,6 +12,7 @@ import {
 } from '@/platform/installer';
 import { launcherPortProvider, type LauncherPort } from '@/platform/launcher';
 import { packageInfoPortProvider, type PackageInfoPort } from '@/platform/package-info';
+import { isPlainObject } from '@/core/utils/plain-object';
 
 export const MANIFEST_PATH = '/downloads/version.json';
 export const MANIFEST_TIMEOUT_MS = 5_000;
@@ -78,13 +79,9 @@ function requiredText(manifest: Record<string, unknown>, key: string): string {
   return v;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The offer of a manifest for the installed build, or null when it offers nothing newer; throws on a bad manifest. */
 export function readManifest(body: unknown, installedBuild: number): UpdateOffer | null {
-  if (!isObject(body)) throw new ManifestError('manifesto não é um objeto');
+  if (!isPlainObject(body)) throw new ManifestError('manifesto não é um objeto');
   const latest = body.latestVersionCode;
   if (typeof latest !== 'number' || !Number.isInteger(latest)) {
     throw new ManifestError('"latestVersionCode" não é inteiro');
@@ -96,7 +93,7 @@ export function readManifest(body: unknown, installedBuild: number): UpdateOffer
   let changes: string[] = [];
   if (releases.length > 0) {
     const first: unknown = releases[0];
-    if (!isObject(first)) throw new ManifestError('primeira versão não é um objeto');
+    if (!isPlainObject(first)) throw new ManifestError('primeira versão não é um objeto');
     const list = first.changes ?? [];
     if (!Array.isArray(list)) throw new ManifestError('"changes" não é lista');
     changes = list.map(textForm);

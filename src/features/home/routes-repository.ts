@@ -7,6 +7,7 @@ import type { DioClient } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, Rota } from '@/models';
 import { requestExecucaoAtiva } from '@/route-services';
 import { dioProvider } from '@/shared/providers/http';
+import { isPlainObject } from '@/core/utils/plain-object';
 
 export const RoutesTexts = {
   semConexao: 'Sem conexão com a internet',
@@ -19,10 +20,6 @@ const ERROR_TEXTS: HttpErrorTexts = {
   unauthorized: RoutesTexts.sessaoExpirada,
   server: RoutesTexts.erroServidor,
 };
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Today's routes, the active execution, the start of a route, rename, return route and today's absences. */
 export class RoutesRepository {

@@ -4,6 +4,7 @@ import { dioProvider } from '@/shared/providers/http';
 import { mapPoint, samePoint, type MapPoint } from './map-point';
 import { RouteMapHelpers } from './route-map-helpers';
 import type { DirectionsResult, RouteStep } from './route-map-state';
+import { isPlainObject } from '@/core/utils/plain-object';
 
 /** The part of the shared HTTP client this service uses. */
 export interface DirectionsHttpClient {
@@ -51,14 +52,12 @@ export function directionsParams(all: readonly MapPoint[], originLat: number, or
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function wrongType(path: string, expected: string): never {
   throw new TypeError(`${path}: expected ${expected}`);
 }
 
 function obj(v: unknown, path: string): Json {
-  return isObject(v) ? v : wrongType(path, 'an object');
+  return isPlainObject(v) ? v : wrongType(path, 'an object');
 }
 
 function optObj(v: unknown, path: string): Json | undefined {
