@@ -8,7 +8,7 @@ import {
   presencaOfflineSyncServiceProvider,
   type ExecutionHooks,
 } from '@/route-services';
-import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
+import { apiBaseUrlProvider, httpClientOptionsProvider } from '@/shared/providers/http';
 import { currentUserProvider } from '@/shared/providers/session';
 import { executionState } from '../../tools/fake-backend/modules/execution';
 import { homeState } from '../../tools/fake-backend/modules/home';
@@ -106,7 +106,7 @@ export function harnessPerTest(use: (h: Harness) => void): void {
 
 /** No time-outs on the client, so that only the retry pauses arm fake timers. */
 export function withoutTimeouts(store: AppStore): void {
-  store.set(dioOptionsProvider, { timeouts: { connect: 0, send: 0, receive: 0 } });
+  store.set(httpClientOptionsProvider, { timeouts: { connect: 0, send: 0, receive: 0 } });
 }
 
 /** The backend's data of the home routes (hits and requests per route, today's absences). */

@@ -11,7 +11,7 @@ import { unreadableBodyError } from './errors';
 import { createTransport } from './transport';
 
 /** The shared client: an axios instance with our transport and interceptors. */
-export type DioClient = AxiosInstance;
+export type HttpClient = AxiosInstance;
 
 export interface Timeouts {
   connect: number;
@@ -21,7 +21,7 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { connect: 15_000, send: 30_000, receive: 30_000 };
 
-export interface DioClientOptions {
+export interface HttpClientOptions {
   /** Replaces the transport (tests: `faultTransport`, a scripted driver). */
   adapter?: AxiosAdapter;
   timeouts?: Partial<Timeouts>;
@@ -70,7 +70,7 @@ const readJson: AxiosResponseTransformer = function (
 };
 
 /** A client without interceptors: the base URL, the time-outs and the JSON headers. */
-export function createDioClient(baseUrl: string, options: DioClientOptions = {}): DioClient {
+export function createDioClient(baseUrl: string, options: HttpClientOptions = {}): HttpClient {
   assertSafeBaseUrl(baseUrl);
   const t = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   return axios.create({

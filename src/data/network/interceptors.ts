@@ -3,7 +3,7 @@ import { ApiEndpoints } from '@/core/constants';
 import { errorText, log } from '@/core/utils/log';
 import { isOnline, type ConnectivityPort } from '@/platform/connectivity';
 import type { SecureStoragePort } from '@/platform/secure-storage';
-import { createDioClient, type DioClient } from './client';
+import { createDioClient, type HttpClient } from './client';
 import { classifyError, isNetworkFailure, statusOf, transportError } from './errors';
 import { renewedAccessToken, renewOnce, storeRenewedTokens } from './renewal';
 import { isPlainObject } from '@/core/utils/plain-object';
@@ -35,14 +35,14 @@ function serial() {
 }
 
 /** The request's path relative to the base URL, as the caller gave it. */
-export function requestPath(client: DioClient, config: InternalAxiosRequestConfig | undefined): string {
+export function requestPath(client: HttpClient, config: InternalAxiosRequestConfig | undefined): string {
   const url = config?.url ?? '';
   const base = (config?.baseURL ?? client.defaults.baseURL ?? '').replace(/\/+$/, '');
   if (base && url.startsWith(base + '/')) return url.slice(base.length);
   return url;
 }
 
-function sameOrigin(client: DioClient, config: InternalAxiosRequestConfig): boolean {
+function sameOrigin(client: HttpClient, config: InternalAxiosRequestConfig): boolean {
   try {
     const base = config.baseURL ?? client.defaults.baseURL;
     if (!base) return false;
@@ -85,7 +85,7 @@ export interface InterceptorDeps {
  * renewal at a time; one renewal answers every request that failed with the token it replaced), and
  * the catch-all for 401.
  */
-export function installInterceptors(client: DioClient, deps: InterceptorDeps): void {
+export function installInterceptors(client: HttpClient, deps: InterceptorDeps): void {
   const { storage, connectivity } = deps;
   const offlineErrors = new WeakSet<object>();
   const originalData = new WeakMap<object, unknown>();
@@ -122,7 +122,7 @@ export function installInterceptors(client: DioClient, deps: InterceptorDeps): v
       return config;
     });
 
-  const buildRefreshClient = (): DioClient =>
+  const buildRefreshClient = (): HttpClient =>
     createDioClient(client.defaults.baseURL ?? '', {
       adapter: client.defaults.adapter as never,
       timeouts: {

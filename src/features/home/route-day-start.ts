@@ -1,7 +1,7 @@
 /** The route of the day's start: the checklist rows before, the checklist's marks after. */
 import { ApiEndpoints } from '@/core/constants';
 import { errorText, log } from '@/core/utils/log';
-import type { DioClient } from '@/data/network';
+import type { HttpClient } from '@/data/network';
 import type { ExecucaoAtiva, Rota } from '@/models';
 import { ToastType, type ToastOptions } from '@/shared/widgets/PelixToast';
 import { errorMessage } from './home-view';
@@ -77,7 +77,7 @@ export function idsOf(value: unknown): string[] {
  * Resolves when every post has ended.
  */
 export async function enviarMarcacoes(
-  dio: DioClient,
+  dio: HttpClient,
   execucaoId: string,
   abordo: readonly string[],
   ausentes: readonly string[],

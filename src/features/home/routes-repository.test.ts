@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { faultTransport } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, JsonReadError, Rota } from '@/models';
-import { dioOptionsProvider } from '@/shared/providers/http';
+import { httpClientOptionsProvider } from '@/shared/providers/http';
 import { routesRepositoryProvider } from './routes-repository';
 import { failureOf } from '@/test/waits';
 import { harnessPerTest, homeServer, type Harness } from '@/test/harness';
@@ -132,7 +132,7 @@ describe('error mapping', () => {
   });
 
   it('an answer that does not begin in time is no connection', async () => {
-    h.store.set(dioOptionsProvider, { timeouts: { connect: 80 } });
+    h.store.set(httpClientOptionsProvider, { timeouts: { connect: 80 } });
     await h.fault({ route: ROUTES['rotas-hoje'], kind: 'delay', delayMs: 400 });
     const e = await failureOf(repo().getRotasHoje());
     expect(e).toBeInstanceOf(NetworkException);
@@ -145,7 +145,7 @@ describe('error mapping', () => {
     ['sendTimeout', ServerException, 'Erro no servidor'],
     ['receiveTimeout', ServerException, 'Erro no servidor'],
   ] as const)('a %s failure is mapped', async (kind, type, message) => {
-    h.store.set(dioOptionsProvider, { adapter: faultTransport(kind) });
+    h.store.set(httpClientOptionsProvider, { adapter: faultTransport(kind) });
     const e = await failureOf(repo().gerarVolta('rota-1'));
     expect(e).toBeInstanceOf(type);
     expect((e as Error).message).toBe(message);

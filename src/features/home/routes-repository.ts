@@ -3,7 +3,7 @@ import { ServerException } from '@/core/errors/app-exception';
 import { provider } from '@/core/state';
 import { isEmptyBody, isJsonText } from '@/data/network/body';
 import { mapHttpError, type HttpErrorTexts } from '@/data/network/errors';
-import type { DioClient } from '@/data/network';
+import type { HttpClient } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, Rota } from '@/models';
 import { requestExecucaoAtiva } from '@/route-services';
 import { dioProvider } from '@/shared/providers/http';
@@ -23,7 +23,7 @@ const ERROR_TEXTS: HttpErrorTexts = {
 
 /** Today's routes, the active execution, the start of a route, rename, return route and today's absences. */
 export class RoutesRepository {
-  constructor(private readonly dio: DioClient) {}
+  constructor(private readonly dio: HttpClient) {}
 
   /**
    * A bare array or an object whose "data" is one; an empty answer or an object without that array is no

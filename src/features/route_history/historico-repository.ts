@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api-endpoints';
 import { errorText, log } from '@/core/utils/log';
-import type { DioClient } from '@/data/network';
+import type { HttpClient } from '@/data/network';
 import { RotaHistorico } from '@/models';
 
 /** The entries of a history answer: a list, or an object's "data" (else "items") list. */
@@ -17,7 +17,7 @@ export function historicoEntries(body: unknown): unknown[] {
  * One past execution by its id. A failed request of the detail falls back to the last month of
  * history; when that finds nothing or fails too, the detail's own error is thrown.
  */
-export async function rotaHistoricoDetalhe(dio: DioClient, id: string): Promise<RotaHistorico> {
+export async function rotaHistoricoDetalhe(dio: HttpClient, id: string): Promise<RotaHistorico> {
   let body: unknown;
   try {
     body = (await dio.get(ApiEndpoints.historicoDetalhe(id))).data;
@@ -34,7 +34,7 @@ export async function rotaHistoricoDetalhe(dio: DioClient, id: string): Promise<
   return RotaHistorico.fromJson(body);
 }
 
-async function fromHistorico(dio: DioClient, id: string): Promise<RotaHistorico | null> {
+async function fromHistorico(dio: HttpClient, id: string): Promise<RotaHistorico | null> {
   try {
     const { data } = await dio.get(ApiEndpoints.historico, { params: { periodo: 'mes', limit: 100 } });
     for (const entry of historicoEntries(data)) {

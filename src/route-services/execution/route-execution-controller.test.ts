@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/errors/app-exception';
 import { faultTransport } from '@/data/network';
-import { dioOptionsProvider } from '@/shared/providers/http';
+import { httpClientOptionsProvider } from '@/shared/providers/http';
 import { AsyncValue } from '@/core/state';
 import { DateTime, type AlunoExecucao, type ExecucaoAtiva } from '@/models';
 import type { ExecutionRoute } from '../../../tools/fake-backend/modules/execution';
@@ -203,7 +203,7 @@ describe('confirmarPresenca', () => {
   it('queues a confirmation whose three tries all time out waiting for the answer', async () => {
     await h.seedExecution();
     const c = await loaded();
-    h.store.set(dioOptionsProvider, { adapter: faultTransport('receiveTimeout') });
+    h.store.set(httpClientOptionsProvider, { adapter: faultTransport('receiveTimeout') });
     useFakeClock();
     let sent: string | undefined;
     void c.confirmarPresenca('alu-03', 'presente', 'checkin').then((v) => (sent = v));

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/app-exception';
 import { faultTransport } from '@/data/network';
 import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
-import { apiBaseUrlProvider, dioOptionsProvider } from '@/shared/providers/http';
+import { apiBaseUrlProvider, httpClientOptionsProvider } from '@/shared/providers/http';
 import { routeExecutionRepositoryProvider, TimeoutServerException } from './route-execution-repository';
 import { EXEC_ID, harnessPerTest, withoutTimeouts, type Harness } from '@/test/harness';
 import { resetBackend, ROUTES, type Fault } from '@/test/backend';
@@ -136,7 +136,7 @@ describe('error mapping', () => {
     ['cancel', canceled, ServerException, 'Erro no servidor'],
     ['unclassified transport failure', unknownTransport, ServerException, 'Erro no servidor'],
   ])('%s', async (_, adapter, type, message) => {
-    h.store.set(dioOptionsProvider, { adapter });
+    h.store.set(httpClientOptionsProvider, { adapter });
     const e = await failureOf(repo().resetarPresenca('alu-01', EXEC_ID));
     expect(e).toBeInstanceOf(type);
     expect((e as Error).message).toBe(message);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/errors/app-exception';
 import { invalidate } from '@/core/state';
 import { faultTransport } from '@/data/network';
-import { dioOptionsProvider } from '@/shared/providers/http';
+import { httpClientOptionsProvider } from '@/shared/providers/http';
 import { currentUserProvider } from '@/shared/providers/session';
 import { EXEC_ID, harnessPerTest, withoutTimeouts, type Harness } from '@/test/harness';
 import { pump, until, useFakeClock } from '@/test/waits';
@@ -253,7 +253,7 @@ describe('failures of a replay', () => {
   it('a replay that finds no network keeps the entry as it was and stops the flush', async () => {
     const offline = faultTransport('connection');
     const adapter = vi.fn((config: InternalAxiosRequestConfig) => offline(config));
-    h.store.set(dioOptionsProvider, { adapter });
+    h.store.set(httpClientOptionsProvider, { adapter });
     const s = await queued(confirmar('alu-01', 'k1'), confirmar('alu-02', 'k2'));
     const before = h.prefs.values.get(PRESENCA_QUEUE_KEY);
     useFakeClock();

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { invalidate } from '@/core/state';
 import { preferencesPortProvider, type PreferencesPort } from '@/platform/preferences';
 import type { FakePreferences } from '@/platform/preferences/fake';
-import { dioOptionsProvider } from '@/shared/providers/http';
+import { httpClientOptionsProvider } from '@/shared/providers/http';
 import { toastControllerProvider } from '@/shared/widgets/PelixToast';
 import type { AppliedAction, ExecutionRoute } from '../../../tools/fake-backend/modules/execution';
 import {
@@ -34,7 +34,7 @@ const LATE_MS = 8_000;
 async function loaded(): Promise<RouteExecutionController> {
   const c = h.store.get(routeExecutionControllerProvider);
   await until(() => h.store.get(routeExecutionStateAtom).status === 'data', 'carga da execução');
-  h.store.set(dioOptionsProvider, {
+  h.store.set(httpClientOptionsProvider, {
     timeouts: { connect: TIMEOUT_MS, send: TIMEOUT_MS, receive: TIMEOUT_MS },
   });
   return c;
@@ -276,7 +276,7 @@ describe('a driver’s taps under a fault schedule', () => {
     invalidate(h.store, presencaOfflineSyncServiceProvider);
     h.restart();
     h.store.set(preferencesPortProvider, alias(storage));
-    h.store.set(dioOptionsProvider, {
+    h.store.set(httpClientOptionsProvider, {
       timeouts: { connect: TIMEOUT_MS, send: TIMEOUT_MS, receive: TIMEOUT_MS },
     });
     h.store.get(presencaOfflineSyncServiceProvider);

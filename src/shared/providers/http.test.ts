@@ -19,7 +19,7 @@ import { connectivityPortProvider, type Transport } from '@/platform/connectivit
 import { createFakeSecureStorage, type FakeSecureStorage } from '@/platform/secure-storage/fake';
 import { startFakeBackend, type FakeBackend } from '../../../tools/fake-backend/server';
 import { DEMO_DRIVER } from '../../../tools/fake-backend/seed';
-import { apiBaseUrlProvider, dioOptionsProvider, dioProvider, rootBaseUrlProvider } from './http';
+import { apiBaseUrlProvider, httpClientOptionsProvider, dioProvider, rootBaseUrlProvider } from './http';
 import { currentUserProvider, secureStorageProvider, sessionExpiredProvider } from './session';
 import { CAPTIVE_PORTAL_PAGE as PORTAL_PAGE } from '@/test/fixtures/answers';
 import { failureOf as failure } from '@/test/waits';
@@ -51,7 +51,7 @@ function harness(baseUrl: string): Harness {
   store.set(apiBaseUrlProvider, baseUrl);
   store.set(secureStorageProvider, storage);
   store.set(connectivityPortProvider, connectivity);
-  store.set(dioOptionsProvider, { adapter: counting, timeouts: FAST });
+  store.set(httpClientOptionsProvider, { adapter: counting, timeouts: FAST });
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
     logs.push(String(line));
   });

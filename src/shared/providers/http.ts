@@ -2,12 +2,17 @@ import { atom } from 'jotai';
 import { config } from '@/core/config';
 import { listen, provider } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
-import { createDioClient, installInterceptors, type DioClient, type DioClientOptions } from '@/data/network';
+import {
+  createDioClient,
+  installInterceptors,
+  type HttpClient,
+  type HttpClientOptions,
+} from '@/data/network';
 import { connectivityPortProvider } from '@/platform/connectivity';
 import { currentUserProvider, sessionEndedSignal, sessionExpiredProvider } from './session';
 import { secureStorageProvider, SessionKeys } from './storage';
 
-export { createDioClient, type DioClient } from '@/data/network';
+export { createDioClient, type HttpClient } from '@/data/network';
 
 /** The API base URL: an HTTPS address whose path ends in "/api" (the fake backend's in development). */
 export const apiBaseUrlProvider = provider(() => config.apiBaseUrl, 'apiBaseUrlProvider');
@@ -19,11 +24,11 @@ export const rootBaseUrlProvider = provider(
 );
 
 /** Transport and time-outs of `dioProvider`; tests shorten the time-outs or inject a transport. */
-export const dioOptionsProvider = atom<DioClientOptions>({});
+export const httpClientOptionsProvider = atom<HttpClientOptions>({});
 
 /** The one shared HTTP client, with the connectivity guard, the token interceptor and the catch-all. */
-export const dioProvider = provider<DioClient>(({ get, store, onDispose }) => {
-  const client = createDioClient(get(apiBaseUrlProvider), get(dioOptionsProvider));
+export const dioProvider = provider<HttpClient>(({ get, store, onDispose }) => {
+  const client = createDioClient(get(apiBaseUrlProvider), get(httpClientOptionsProvider));
   const storage = get(secureStorageProvider);
 
   let loggedOut = false;

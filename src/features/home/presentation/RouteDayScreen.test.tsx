@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException, ServerException } from '@/core/errors/app-exception';
 import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
-import type { DioClient } from '@/data/network';
+import type { HttpClient } from '@/data/network';
 import type { Rota } from '@/models';
 import { NavigatorContext, PageContext } from '@/routing/hooks';
 import type { AppNavigator, PageEntry } from '@/routing/navigator';
@@ -40,7 +40,7 @@ beforeEach(() => {
   };
   post = vi.fn(async () => ({ data: { success: true } }));
   store.set(homeControllerProvider, ctrl as unknown as HomeController);
-  store.set(dioProvider, { post } as unknown as DioClient);
+  store.set(dioProvider, { post } as unknown as HttpClient);
   getExecucaoAtiva = vi.fn(async () => null);
   store.set(routesRepositoryProvider, { getExecucaoAtiva } as unknown as RoutesRepository);
   lines = [];
