@@ -1,15 +1,15 @@
 import { isAxiosError } from 'axios';
 import { ApiEndpoints } from '@/core/constants/api-endpoints';
 import { errorText, log } from '@/core/utils/log';
+import { isPlainObject } from '@/core/utils/plain-object';
 import type { HttpClient } from '@/data/network';
 import { RotaHistorico } from '@/models';
 
 /** The entries of a history answer: a list, or an object's "data" (else "items") list. */
 export function historicoEntries(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
-  if (body === null || typeof body !== 'object') return [];
-  const o = body as Record<string, unknown>;
-  const list = o.data ?? o.items;
+  if (!isPlainObject(body)) return [];
+  const list = body.data ?? body.items;
   return Array.isArray(list) ? list : [];
 }
 

@@ -1,6 +1,7 @@
 import { io as connectSocket, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { DateTime, LocationUpdate } from '@/models';
 import { errorText, log } from '@/core/utils/log';
+import { isPlainObject } from '@/core/utils/plain-object';
 import { classifyError, renewedAccessToken, renewOnce, storeRenewedTokens } from '@/data/network';
 import type { ConnectivityPort } from '@/platform/connectivity';
 import type { KeepAwakePort } from '@/platform/keep-awake';
@@ -220,8 +221,8 @@ export class GpsTrackingService {
       socket.emit('join-empresa', { empresa_id: empresaId });
     });
     socket.on('aluno-ausente', (payload: unknown) => {
-      if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
-      const alunoId = (payload as Record<string, unknown>).alunoId;
+      if (!isPlainObject(payload)) return;
+      const alunoId = payload.alunoId;
       if (typeof alunoId !== 'string') return;
       log('GPS', `aluno-ausente recebido: ${alunoId}`);
       this.alunoAusenteStream.add(alunoId);
