@@ -16,6 +16,8 @@ export interface TestBackend {
   control<T = Json>(method: string, path: string, body?: unknown): Promise<T>;
   /** A fresh seed and a new sign-in (the clock may have moved). */
   reset(): Promise<void>;
+  /** Starts today's run of a route as `execucaoId` and boards or marks absent the students given. */
+  runToday(rotaId: string, execucaoId: string, marks: Record<string, 'presente' | 'ausente'>): Promise<void>;
 }
 
 function request(url: string, method: string, body: unknown, token: string | null): Promise<Response> {
@@ -61,6 +63,17 @@ export function fakeBackendPerTest(): TestBackend {
       await api.control('POST', '/reset');
       const login = await request(`${running().apiUrl}/auth/login`, 'POST', DEMO_DRIVER, null);
       token = ((await login.json()) as Json).access_token as string;
+    },
+    async runToday(rotaId, execucaoId, marks) {
+      await api.control('POST', '/execution/seed', { rotaId, execucaoId });
+      for (const [alunoId, status] of Object.entries(marks)) {
+        await api.json('POST', '/portal-motorista/confirmar-presenca', {
+          execucao_id: execucaoId,
+          aluno_id: alunoId,
+          tipo: 'checkin',
+          status,
+        });
+      }
     },
   };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useBackend, type Json } from '../test-kit';
+import type { Json } from '../http';
+import { fakeBackendPerTest } from '../test-backend';
 import { localDate } from '../seed';
 
 interface RotaPresencas {
@@ -22,7 +23,7 @@ interface AlunoPresencas {
 }
 
 describe('attendance routes', () => {
-  const kit = useBackend();
+  const kit = fakeBackendPerTest();
   const porRota = (id: string) => kit.json<RotaPresencas>('GET', `/presencas/rota/${id}`);
   const porAluno = (id: string) => kit.json<AlunoPresencas>('GET', `/presencas/aluno/${id}`);
 
@@ -93,7 +94,7 @@ describe('attendance routes', () => {
       expect([res.status, await res.json()]).toEqual([404, { message }]);
     }
     for (const path of ['/presencas/rota/rota-1', '/presencas/aluno/alu-01']) {
-      expect((await kit.call('GET', path, undefined, '')).status).toBe(401);
+      expect((await kit.call('GET', path, undefined, null)).status).toBe(401);
     }
   });
 });

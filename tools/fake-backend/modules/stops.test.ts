@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Rota } from '@/models';
-import { useBackend, type Json } from '../test-kit';
+import type { Json } from '../http';
+import { fakeBackendPerTest } from '../test-backend';
 import { optimiseOrder, pathKm, VELOCIDADE_MEDIA_KMH } from './stops';
 
 describe('optimiseOrder', () => {
@@ -42,7 +43,7 @@ describe('optimiseOrder', () => {
 });
 
 describe('stop order routes', () => {
-  const kit = useBackend();
+  const kit = fakeBackendPerTest();
   const rota = async (id: string): Promise<Rota> => {
     const list = await kit.json<Json[]>('GET', '/portal-motorista/rotas-hoje');
     return Rota.fromJson(list.find((r) => r.id === id));
@@ -120,7 +121,7 @@ describe('stop order routes', () => {
       const body = { paradas: [], notificar_responsaveis: false };
       const missing = await kit.call(method, `/portal-motorista/${path}/rota-x`, body);
       expect([missing.status, await missing.json()]).toEqual([404, { message: 'Rota não encontrada' }]);
-      expect((await kit.call(method, `/portal-motorista/${path}/rota-1`, body, '')).status).toBe(401);
+      expect((await kit.call(method, `/portal-motorista/${path}/rota-1`, body, null)).status).toBe(401);
     }
   });
 
@@ -149,14 +150,14 @@ describe('stop order routes', () => {
 
   it('the snake_case shape changes only the keys of the proposed stops', async () => {
     const camel = await kit.json<Json>('POST', '/portal-motorista/otimizar-rota/rota-1');
-    expect((await kit.control('POST', '/stops/shape', { otimizacao: 'snake' })).status).toBe(200);
+    await kit.control('POST', '/stops/shape', { otimizacao: 'snake' });
     const snake = await kit.json<Json>('POST', '/portal-motorista/otimizar-rota/rota-1');
     const toSnake = (p: Json) => ({ parada_id: p.paradaId, nova_ordem: p.novaOrdem });
     expect(snake).toEqual({ ...camel, paradasOtimizadas: (camel.paradasOtimizadas as Json[]).map(toSnake) });
   });
 
   it('a route without stops has nothing to optimise', async () => {
-    kit.backend().ctx.db.data.routes[0]!.paradas = [];
+    kit.server.ctx.db.data.routes[0]!.paradas = [];
     const res = await kit.call('POST', '/portal-motorista/otimizar-rota/rota-1');
     expect([res.status, await res.json()]).toEqual([
       422,
@@ -185,13 +186,13 @@ describe('stop order routes', () => {
     expect(applied).toMatchObject({ success: true, responsaveis_notificados: 8 });
     const after = await rota('rota-1');
     expect(ids(after)).toEqual(paradas.map((p) => p.parada_id));
-    const state = (await (await kit.control('GET', '/stops/state')).json()) as { notificacoes: Json[] };
+    const state = (await kit.control('GET', '/stops/state')) as { notificacoes: Json[] };
     expect(state.notificacoes.map((n) => n.horario_previsto)).toEqual(
       after.paradas.map((p) => p.horarioPrevisto),
     );
     expect(state.notificacoes[0]).toMatchObject({ rota_id: 'rota-1', telefone: expect.stringMatching(/\d/) });
 
     await kit.control('POST', '/reset');
-    expect(kit.backend().ctx.db.data.routes[0]!.paradas.map((p) => p.id)).toEqual(seedOrder);
+    expect(kit.server.ctx.db.data.routes[0]!.paradas.map((p) => p.id)).toEqual(seedOrder);
   });
 });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Aluno, FaltasHojeResponse } from '@/models';
-import { useBackend, type Json } from '../test-kit';
+import type { Json } from '../http';
+import { fakeBackendPerTest } from '../test-backend';
 
 describe('students routes', () => {
-  const kit = useBackend();
+  const kit = fakeBackendPerTest();
   const roster = () => kit.json<Json[]>('GET', '/portal-motorista/alunos');
   const shape = async (body: Json) =>
-    expect((await kit.control('POST', '/students/shape', body)).status).toBe(200);
+    await kit.control('POST', '/students/shape', body);
 
   it('the roster is a bare array both readers take: the school as an object, presence under both keys', async () => {
     const list = await roster();
@@ -36,7 +37,7 @@ describe('students routes', () => {
     expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(await res.text()).toMatch(/^<svg /);
-    expect((await fetch(`${kit.backend().url}/fotos/alunos/alu-02.svg`)).status).toBe(404);
+    expect((await fetch(`${kit.server.url}/fotos/alunos/alu-02.svg`)).status).toBe(404);
   });
 
   it.each([
@@ -108,7 +109,7 @@ describe('students routes', () => {
       expect((faltas.alunos as Json[]).at(-1)).toMatchObject(falta);
       const aluno = await kit.json<Json>('GET', '/portal-motorista/alunos/alu-01');
       expect([aluno.presenca_hoje, aluno.status]).toEqual(['ausente', 'ausente']);
-      const state = (await (await kit.control('GET', '/students/state')).json()) as { notificacoes: Json[] };
+      const state = (await kit.control('GET', '/students/state')) as { notificacoes: Json[] };
       expect(state.notificacoes.map((n) => n.responsavel)).toEqual(avisados);
       expect(answer.responsaveis_notificados).toBe(state.notificacoes.length);
     },
@@ -162,7 +163,7 @@ describe('students routes', () => {
       ['GET', '/portal-motorista/alunos/alu-01/historico-presenca'],
       ['POST', '/portal-motorista/alunos/alu-01/ausencia'],
     ] as const) {
-      expect((await kit.call(method, path, undefined, '')).status, path).toBe(401);
+      expect((await kit.call(method, path, undefined, null)).status, path).toBe(401);
     }
   });
 });
