@@ -2,7 +2,7 @@
  * A theme as CSS: the tokens of tokens.ts on `:root`, the colour scheme as `--scheme-<name>`, the page
  * background as `--page-bg`, and the standard classes that older views still use:
  *   buttons   .btn-elevated .btn-outlined .btn-text .fab   (disabled through the `disabled` attribute)
- *   surfaces  .dialog-surface (.dialog-title .dialog-content) .bottom-sheet .drag-handle
+ *   surfaces  .dialog-surface (.dialog-title .dialog-content)
  *   lists     .list-tile (.list-tile-title .list-tile-subtitle)   app bar  .app-bar .app-bar-title
  * New views use the kit in src/shared/ui and CSS Modules over the tokens instead.
  */
@@ -61,8 +61,6 @@ export function themeCss(t: ThemeData): string {
     rule('.dialog-surface', t.dialog.surface),
     rule('.dialog-title', { margin: 0, ...t.dialog.title }),
     rule('.dialog-content', t.dialog.content),
-    rule('.bottom-sheet', t.bottomSheet.surface),
-    rule('.drag-handle', { margin: '12px auto', ...t.bottomSheet.dragHandle }),
     rule('.list-tile', { display: 'flex', alignItems: 'center', gap: 16, ...t.listTile.tile }),
     rule('.list-tile-title', t.listTile.title),
     rule('.list-tile-subtitle', t.listTile.subtitle),

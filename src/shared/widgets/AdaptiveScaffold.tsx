@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Bus, House, Menu, Route, Users, type LucideProps } from 'lucide-react';
-import { AppColors, alpha, boxShadow } from '@/core/theme';
+import { cx } from '@/shared/ui/cx';
 import { useBottomInset, useViewport } from './viewport';
+import styles from './AdaptiveScaffold.module.css';
 
 interface NavItem {
   icon: ComponentType<LucideProps>;
@@ -18,7 +19,6 @@ export const NAV_ITEMS: readonly NavItem[] = [
 
 export const TABLET_SHORTEST_SIDE = 600;
 export const EXTENDED_RAIL_WIDTH = 960;
-const CONTENT_MAX_WIDTH = 960;
 
 export type ScaffoldLayout = 'phone' | 'rail' | 'extendedRail';
 
@@ -40,8 +40,6 @@ export interface AdaptiveScaffoldProps {
   children: ReactNode;
 }
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-
 /** Phone: the content with a floating tab bar over it. Tablet: a navigation rail on the left. */
 export function AdaptiveScaffold({ selectedIndex, onTap, children }: AdaptiveScaffoldProps) {
   const { width, height } = useViewport();
@@ -60,40 +58,15 @@ export function AdaptiveScaffold({ selectedIndex, onTap, children }: AdaptiveSca
 function PhoneScaffold({ selectedIndex, onTap, children }: AdaptiveScaffoldProps) {
   const { barBottom, contentBottom } = phoneBarMetrics(useBottomInset());
   return (
-    <div
-      data-layout="phone"
-      style={{ position: 'relative', flex: 1, minHeight: 0, background: AppColors.background }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          bottom: contentBottom,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+    <div data-layout="phone" className={styles.phone}>
+      <div className={styles.phoneContent} style={{ bottom: contentBottom }}>
         {children}
       </div>
       <nav
         aria-label="Navegação principal"
         data-testid="floating-nav"
-        style={{
-          position: 'absolute',
-          left: 20,
-          right: 20,
-          bottom: barBottom,
-          height: 64,
-          zIndex: 5,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          background: alpha(AppColors.white, 0.95),
-          border: `0.5px solid ${alpha(AppColors.border, 0.5)}`,
-          borderRadius: 24,
-          overflow: 'hidden',
-          boxShadow: `${boxShadow(AppColors.cardShadow)}, 0 0 20px -2px ${alpha(AppColors.primary, 0.06)}`,
-        }}
+        className={styles.floatingBar}
+        style={{ bottom: barBottom }}
       >
         {NAV_ITEMS.map((item, i) => (
           <FloatingNavItem
@@ -110,64 +83,18 @@ function PhoneScaffold({ selectedIndex, onTap, children }: AdaptiveScaffoldProps
 
 function FloatingNavItem({ item, selected, onTap }: { item: NavItem; selected: boolean; onTap: () => void }) {
   const Icon = item.icon;
-  const color = selected ? AppColors.primary : AppColors.navInactive;
   return (
     <button
       type="button"
       onClick={onTap}
       aria-current={selected ? 'page' : undefined}
-      style={{
-        width: 64,
-        height: 64,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={cx(styles.item, selected && styles.selected)}
     >
-      <span
-        style={{
-          width: selected ? 48 : 40,
-          height: selected ? 32 : 28,
-          borderRadius: 16,
-          background: selected ? AppColors.primarySurface : 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: `all 250ms ${EASE_OUT_CUBIC}`,
-        }}
-      >
-        <Icon size={selected ? 21 : 22} color={color} aria-hidden />
+      <span className={styles.pill}>
+        <Icon size={selected ? 21 : 22} aria-hidden />
       </span>
-      <span
-        style={{
-          marginTop: 3,
-          fontSize: 10,
-          letterSpacing: 0.1,
-          lineHeight: 1.2,
-          fontWeight: selected ? 700 : 500,
-          color,
-          transition: 'color 250ms, font-weight 250ms',
-        }}
-      >
-        {item.label}
-      </span>
-      <span
-        aria-hidden
-        style={{
-          marginTop: 2,
-          width: selected ? 5 : 0,
-          height: selected ? 5 : 0,
-          borderRadius: '50%',
-          background: AppColors.primary,
-          boxShadow: selected ? `0 0 6px ${alpha(AppColors.primary, 0.4)}` : 'none',
-          transition: `all 300ms ${EASE_OUT_CUBIC}`,
-        }}
-      />
+      <span className={styles.label}>{item.label}</span>
+      <span aria-hidden className={styles.dot} />
     </button>
   );
 }
@@ -179,41 +106,17 @@ function TabletScaffold({
   children,
 }: AdaptiveScaffoldProps & { extended: boolean }) {
   return (
-    <div
-      data-layout={extended ? 'extendedRail' : 'rail'}
-      style={{ display: 'flex', flex: 1, minHeight: 0, background: AppColors.background }}
-    >
+    <div data-layout={extended ? 'extendedRail' : 'rail'} className={styles.tablet}>
       <nav
         aria-label="Navegação principal"
         data-testid="nav-rail"
-        style={{
-          width: extended ? 256 : 80,
-          flex: 'none',
-          background: AppColors.white,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: extended ? 'stretch' : 'center',
-          paddingLeft: 'var(--inset-left)',
-        }}
+        className={cx(styles.rail, extended && styles.extended)}
       >
-        <div
-          style={{
-            width: 48,
-            height: 48,
-            margin: extended ? '16px 16px' : '16px 0',
-            borderRadius: 12,
-            background: AppColors.primary,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
-          <Bus size={24} color={AppColors.white} aria-hidden />
+        <div className={styles.railMark}>
+          <Bus size={24} aria-hidden />
         </div>
         {NAV_ITEMS.map((item, i) => {
           const selected = i === selectedIndex;
-          const color = selected ? AppColors.primary : AppColors.navInactive;
           const Icon = item.icon;
           return (
             <button
@@ -221,39 +124,17 @@ function TabletScaffold({
               type="button"
               onClick={() => onTap(i)}
               aria-current={selected ? 'page' : undefined}
-              style={{
-                display: 'flex',
-                flexDirection: extended ? 'row' : 'column',
-                alignItems: 'center',
-                gap: extended ? 12 : 4,
-                width: extended ? 'auto' : 80,
-                minHeight: extended ? 56 : 72,
-                padding: extended ? '0 28px' : '8px 0',
-                border: 'none',
-                background: 'none',
-                cursor: 'pointer',
-                justifyContent: extended ? 'flex-start' : 'center',
-              }}
+              className={cx(styles.destination, selected && styles.selected)}
             >
-              <Icon size={24} color={color} aria-hidden />
-              <span style={{ fontSize: 12, fontWeight: selected ? 700 : 500, color }}>{item.label}</span>
+              <Icon size={24} aria-hidden />
+              <span className={styles.destinationLabel}>{item.label}</span>
             </button>
           );
         })}
       </nav>
-      <div style={{ width: 1, flex: 'none', background: AppColors.border }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        <div
-          style={{
-            width: '100%',
-            maxWidth: CONTENT_MAX_WIDTH,
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-          }}
-        >
-          {children}
-        </div>
+      <div className={styles.railDivider} />
+      <div className={styles.tabletContent}>
+        <div className={styles.tabletColumn}>{children}</div>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import styles from './FitWidth.module.css';
 
 /** Keeps its content on one line and scales it down as a whole when the width is too small. */
 export function FitWidth({ children }: { children: ReactNode }) {
@@ -18,19 +19,8 @@ export function FitWidth({ children }: { children: ReactNode }) {
     return () => ro.disconnect();
   }, []);
   return (
-    <span
-      ref={outer}
-      style={{ display: 'flex', justifyContent: 'center', minWidth: 0, maxWidth: '100%', flex: 1 }}
-    >
-      <span
-        ref={inner}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          whiteSpace: 'nowrap',
-          transformOrigin: 'center',
-        }}
-      >
+    <span ref={outer} className={styles.outer}>
+      <span ref={inner} className={styles.inner}>
         {children}
       </span>
     </span>

@@ -11,7 +11,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType }
 import { useAtomValue } from 'jotai';
 import { CircleCheck, CircleX, Info, TriangleAlert, X, type LucideProps } from 'lucide-react';
 import { appStore, provider } from '@/core/state';
-import { AppColors, alpha } from '@/core/theme';
+import { cx } from '@/shared/ui/cx';
+import styles from './PelixToast.module.css';
 
 export const ToastType = {
   success: 'success',
@@ -31,17 +32,11 @@ export interface ToastEntry extends ToastOptions {
   readonly id: number;
 }
 
-interface ToastConfig {
-  icon: ComponentType<LucideProps>;
-  color: string;
-  background: string;
-}
-
-const CONFIGS: Record<ToastType, ToastConfig> = {
-  success: { icon: CircleCheck, color: AppColors.primary, background: AppColors.primaryLight },
-  error: { icon: CircleX, color: AppColors.error, background: AppColors.errorLight },
-  warning: { icon: TriangleAlert, color: AppColors.warning, background: AppColors.warningLight },
-  info: { icon: Info, color: AppColors.info, background: AppColors.infoLight },
+const ICONS: Record<ToastType, ComponentType<LucideProps>> = {
+  success: CircleCheck,
+  error: CircleX,
+  warning: TriangleAlert,
+  info: Info,
 };
 
 export const TOAST_DURATION_MS = 3000;
@@ -107,9 +102,6 @@ export function isDismissFling(velocity: number): boolean {
   return velocity < -FLING_VELOCITY;
 }
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-
 function ToastView({ entry, onDismissed }: { entry: ToastEntry; onDismissed: () => void }) {
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
@@ -134,11 +126,7 @@ function ToastView({ entry, onDismissed }: { entry: ToastEntry; onDismissed: () 
     };
   }, []);
 
-  const config = CONFIGS[entry.type];
-  const Icon = config.icon;
-  const animation = leaving
-    ? `pelix-toast-slide ${TOAST_ANIMATION_MS}ms ${EASE_OUT_CUBIC} reverse forwards, pelix-toast-fade ${TOAST_ANIMATION_MS}ms ${EASE_OUT} reverse forwards`
-    : `pelix-toast-slide ${TOAST_ANIMATION_MS}ms ${EASE_OUT_CUBIC}, pelix-toast-fade ${TOAST_ANIMATION_MS}ms ${EASE_OUT}`;
+  const Icon = ICONS[entry.type];
 
   return (
     <div
@@ -177,93 +165,27 @@ function ToastView({ entry, onDismissed }: { entry: ToastEntry; onDismissed: () 
       onPointerCancel={() => {
         drag.current = null;
       }}
-      style={{
-        position: 'fixed',
-        top: 'calc(var(--inset-top) + 12px)',
-        left: 16,
-        right: 16,
-        zIndex: 3000,
-        touchAction: 'none',
-        cursor: 'pointer',
-        animation,
-      }}
+      className={cx(styles.toast, styles[entry.type], leaving && styles.leaving)}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: 14,
-          borderRadius: 14,
-          background: alpha(AppColors.white, 0.92),
-          backdropFilter: 'blur(12px)',
-          WebkitBackdropFilter: 'blur(12px)',
-          border: `1px solid ${alpha(config.color, 0.35)}`,
-          boxShadow: `0 4px 8px -2px ${alpha(config.color, 0.2)}, 0 6px 16px 0 ${alpha(AppColors.black, 0.06)}`,
-        }}
-      >
-        <div
-          style={{
-            width: 38,
-            height: 38,
-            flex: 'none',
-            borderRadius: 10,
-            background: config.background,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon size={20} color={config.color} aria-hidden />
+      <div className={styles.card}>
+        <div className={styles.badge}>
+          <Icon size={20} aria-hidden />
         </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-          <div
-            data-testid="pelix-toast-message"
-            style={{
-              fontSize: 14,
-              fontWeight: 700,
-              letterSpacing: -0.2,
-              lineHeight: 1.3,
-              color: AppColors.textPrimary,
-              ...twoLines,
-            }}
-          >
+        <div className={styles.texts}>
+          <div data-testid="pelix-toast-message" className={styles.message}>
             {entry.message}
           </div>
           {entry.subtitle != null && (
-            <div
-              data-testid="pelix-toast-subtitle"
-              style={{
-                marginTop: 2,
-                fontSize: 12,
-                fontWeight: 500,
-                lineHeight: 1.3,
-                color: AppColors.textMuted,
-                ...twoLines,
-              }}
-            >
+            <div data-testid="pelix-toast-subtitle" className={styles.subtitle}>
               {entry.subtitle}
             </div>
           )}
         </div>
-        <X
-          size={16}
-          color={alpha(AppColors.textMuted, 0.5)}
-          style={{ marginLeft: 8, flex: 'none' }}
-          aria-hidden
-        />
+        <X size={16} aria-hidden className={styles.close} />
       </div>
     </div>
   );
 }
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  overflowWrap: 'anywhere',
-} as const;
 
 /** Draws the current toast; one in the app root, above everything else. */
 export function ToastHost() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { Download, TriangleAlert } from 'lucide-react';
 import {
@@ -9,13 +9,12 @@ import {
   type UpdateOffer,
   type UpdateService,
 } from '@/data/services/update-service';
-import { AppColors } from '@/core/theme';
 import { OtaStatus } from '@/platform/installer';
+import { Button } from '@/shared/ui/Button/Button';
+import { cx } from '@/shared/ui/cx';
+import { useMounted } from '@/shared/ui/hooks/use-mounted';
 import type { OverlayHandle } from '@/shared/widgets/overlays';
-
-const BRAND = AppColors.primary;
-const AMBER = AppColors.warning;
-const RED = AppColors.error;
+import styles from './UpdateDialog.module.css';
 
 const INITIAL_STATUS = 'Baixando atualização...';
 const DEFAULT_MANUAL_MESSAGE =
@@ -73,7 +72,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
   const store = useStore();
   const serviceRef = useRef<UpdateService | null>(null);
   const stopRef = useRef<(() => void) | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const [downloading, setDownloading] = useState(false);
   const [percent, setPercent] = useState(0);
@@ -86,14 +85,13 @@ export function UpdateDialog(props: UpdateDialogProps) {
 
   const service = () => (serviceRef.current ??= createUpdateService(store));
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       stopRef.current?.();
       stopRef.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const dismissible = isUpdateDialogDismissible(forceUpdate, downloading);
   const reportDismissible = useRef(onDismissibleChange);
@@ -156,36 +154,34 @@ export function UpdateDialog(props: UpdateDialogProps) {
 
   return (
     <div
-      className="dialog-surface"
-      style={styles.card}
+      className={cx(styles.card, manual && styles.manual)}
       data-testid="update-dialog"
       data-dismissible={dismissible}
     >
-      <style>{KEYFRAMES}</style>
-      <div style={styles.iconRow} aria-hidden="true">
-        {manual ? <TriangleAlert size={48} color={AMBER} /> : <Download size={48} color={BRAND} />}
+      <div className={styles.icon} aria-hidden="true">
+        {manual ? <TriangleAlert size={48} /> : <Download size={48} />}
       </div>
-      <h2 id="update-dialog-title" className="dialog-title" style={styles.title}>
+      <h2 id="update-dialog-title" className={styles.title}>
         {title}
       </h2>
 
       {manual && (
-        <div style={styles.manualBox} data-testid="update-manual-message">
+        <div className={styles.manualBox} data-testid="update-manual-message">
           {props.manualReinstallMessage ?? DEFAULT_MANUAL_MESSAGE}
         </div>
       )}
 
       {changes.length > 0 ? (
-        <ul style={styles.changes} aria-label="Novidades">
+        <ul className={styles.changes} aria-label="Novidades">
           {changes.map((c, i) => (
-            <li key={i} style={styles.change}>
-              <span style={{ color: BRAND, fontWeight: 700 }}>• </span>
+            <li key={i} className={styles.change}>
+              <span className={styles.bullet}>• </span>
               {c}
             </li>
           ))}
         </ul>
       ) : (
-        <p style={styles.text}>
+        <p className={styles.text}>
           Atualize o aplicativo para obter melhorias de performance e rastreamento GPS.
         </p>
       )}
@@ -193,61 +189,49 @@ export function UpdateDialog(props: UpdateDialogProps) {
       {manual ? (
         <>
           {linkOpened ? (
-            <p style={styles.hint}>
+            <p className={styles.hint}>
               Link aberto! Depois de baixar: desinstale o app Pelix Motorista atual e só então instale o novo
               arquivo.
             </p>
           ) : (
             status !== INITIAL_STATUS && (
-              <p role="alert" style={styles.error}>
+              <p role="alert" className={styles.error}>
                 {status}
               </p>
             )
           )}
-          <div style={styles.actions}>
+          <div className={styles.actions}>
             {!forceUpdate && (
-              <button type="button" className="btn-text" style={styles.later} onClick={onClose}>
+              <Button variant="text" className={styles.later} onClick={onClose}>
                 Mais Tarde
-              </button>
+              </Button>
             )}
-            <button
-              type="button"
-              className="btn-elevated"
-              style={{ ...styles.primary, background: AMBER }}
-              onClick={() => void abrirLinkManual()}
-            >
+            <Button className={styles.amber} onClick={() => void abrirLinkManual()}>
               Baixar Instalador
-            </button>
+            </Button>
           </div>
         </>
       ) : downloading ? (
-        <div style={styles.progressArea}>
+        <div className={styles.progressArea}>
           <ProgressBar percent={percent} />
-          <p style={styles.text} aria-live="polite">
+          <p className={styles.text} aria-live="polite">
             {status}
           </p>
         </div>
       ) : (
         <>
           {failed && (
-            <p role="alert" style={styles.error}>
+            <p role="alert" className={styles.error}>
               {status}
             </p>
           )}
-          <div style={styles.actions}>
+          <div className={styles.actions}>
             {!forceUpdate && (
-              <button type="button" className="btn-text" style={styles.later} onClick={onClose}>
+              <Button variant="text" className={styles.later} onClick={onClose}>
                 Mais Tarde
-              </button>
+              </Button>
             )}
-            <button
-              type="button"
-              className="btn-elevated"
-              style={{ ...styles.primary, background: BRAND }}
-              onClick={iniciarDownload}
-            >
-              Atualizar Agora
-            </button>
+            <Button onClick={iniciarDownload}>Atualizar Agora</Button>
           </div>
         </>
       )}
@@ -265,96 +249,13 @@ function ProgressBar({ percent }: { percent: number }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={determinate ? Math.round(fraction * 1000) / 10 : undefined}
-      style={styles.track}
+      className={styles.track}
     >
       <div
         data-testid="update-progress-fill"
-        style={
-          determinate
-            ? { ...styles.fill, width: `${fraction * 100}%` }
-            : {
-                ...styles.fill,
-                width: '35%',
-                animation: 'pelix-update-indeterminate 1.2s ease-in-out infinite',
-              }
-        }
+        className={cx(styles.fill, !determinate && styles.indeterminate)}
+        style={determinate ? { width: `${fraction * 100}%` } : undefined}
       />
     </div>
   );
 }
-
-const KEYFRAMES = '@keyframes pelix-update-indeterminate{0%{margin-left:-35%}100%{margin-left:100%}}';
-
-const styles: Record<string, CSSProperties> = {
-  card: {
-    background: AppColors.white,
-    borderRadius: 24,
-    padding: 24,
-    width: 'min(360px, calc(100vw - 48px))',
-    maxHeight: 'calc(100vh - 48px)',
-    overflowY: 'auto',
-    boxSizing: 'border-box',
-    color: AppColors.textPrimary,
-  },
-  iconRow: { display: 'flex', justifyContent: 'center', marginBottom: 12 },
-  title: {
-    fontSize: 18,
-    fontWeight: 700,
-    textAlign: 'center',
-    margin: '0 0 16px',
-    color: AppColors.textPrimary,
-  },
-  manualBox: {
-    background: AppColors.warningLight,
-    border: `1px solid ${AMBER}`,
-    color: '#92400E',
-    borderRadius: 12,
-    padding: 12,
-    fontSize: 14,
-    lineHeight: 1.4,
-    marginBottom: 12,
-  },
-  changes: {
-    listStyle: 'none',
-    margin: '0 0 16px',
-    padding: 12,
-    background: AppColors.primarySurface,
-    borderRadius: 12,
-    fontSize: 14,
-    lineHeight: 1.5,
-  },
-  change: { margin: 0 },
-  text: {
-    fontSize: 14,
-    lineHeight: 1.4,
-    color: AppColors.textSecondary,
-    margin: '0 0 16px',
-    textAlign: 'center',
-  },
-  hint: { fontSize: 14, lineHeight: 1.4, color: '#065F46', margin: '0 0 16px' },
-  error: { fontSize: 14, lineHeight: 1.4, color: RED, margin: '0 0 16px' },
-  actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
-  later: {
-    minHeight: 44,
-    padding: '0 16px',
-    border: 'none',
-    background: 'transparent',
-    color: AppColors.darkInactive,
-    fontSize: 15,
-    fontWeight: 600,
-    cursor: 'pointer',
-  },
-  primary: {
-    minHeight: 44,
-    padding: '0 20px',
-    border: 'none',
-    borderRadius: 12,
-    color: AppColors.white,
-    fontSize: 15,
-    fontWeight: 700,
-    cursor: 'pointer',
-  },
-  progressArea: { display: 'flex', flexDirection: 'column', gap: 12 },
-  track: { height: 8, borderRadius: 4, background: AppColors.border, overflow: 'hidden' },
-  fill: { height: '100%', background: BRAND, borderRadius: 4, transition: 'width 150ms linear' },
-};

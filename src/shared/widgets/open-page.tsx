@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '@/shared/widgets/overlays';
+import styles from './open-page.module.css';
 
 type Render<T> = (close: (result: T | null) => void) => ReactNode;
 
@@ -10,16 +11,7 @@ type Render<T> = (close: (result: T | null) => void) => ReactNode;
 export async function openAsPage<T>(render: Render<T>): Promise<T | null> {
   const result = await showDialog<T | null>(
     (close) => (
-      <div
-        data-testid="pushed-page"
-        style={{
-          width: '100vw',
-          height: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          background: 'var(--page-bg)',
-        }}
-      >
+      <div data-testid="pushed-page" className={styles.page}>
         {render((r) => close(r))}
       </div>
     ),
@@ -35,16 +27,7 @@ export async function openAsSheet<T>(
 ): Promise<T | null> {
   const result = await showModalBottomSheet<T | null>(
     (close) => (
-      <div
-        style={{
-          height,
-          display: 'flex',
-          flexDirection: 'column',
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.sheet} style={{ height }}>
         {render((r) => close(r))}
       </div>
     ),

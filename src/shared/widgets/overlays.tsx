@@ -13,6 +13,8 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { useAtomValue } from 'jotai';
 import { appStore, provider } from '@/core/state';
 import { AppColors, alpha } from '@/core/theme';
+import { cx } from '@/shared/ui/cx';
+import styles from './overlays.module.css';
 
 export interface OverlayHandle {
   /** Whether a tap on the barrier and the back button may close the overlay from now on. */
@@ -160,8 +162,6 @@ export function showModalBottomSheet<T = unknown>(
   return appStore().get(overlayControllerProvider).show('sheet', render, options);
 }
 
-const layer: CSSProperties = { position: 'fixed', inset: 0, display: 'flex' };
-
 function OverlayView({
   entry,
   z,
@@ -173,53 +173,38 @@ function OverlayView({
 }) {
   const close = (result?: unknown) => controller.close(entry.id, result);
   const handle: OverlayHandle = { setDismissible: (d) => controller.setDismissible(entry.id, d) };
+  const blur = entry.barrierBlur ? `blur(${entry.barrierBlur}px)` : undefined;
   const barrier: CSSProperties = {
-    ...layer,
     zIndex: z,
     background: entry.barrierColor,
-    backdropFilter: entry.barrierBlur ? `blur(${entry.barrierBlur}px)` : undefined,
-    WebkitBackdropFilter: entry.barrierBlur ? `blur(${entry.barrierBlur}px)` : undefined,
-    animation: 'pelix-fade-in 150ms ease-out',
+    backdropFilter: blur,
+    WebkitBackdropFilter: blur,
   };
   const onBarrier = (e: React.MouseEvent) => {
     if (e.target === e.currentTarget) controller.barrierTap(entry.id);
   };
   if (entry.kind === 'dialog') {
     return (
-      <div data-testid="overlay-barrier" style={barrier} onClick={onBarrier}>
-        <div
-          role="dialog"
-          aria-modal="true"
-          style={{
-            margin: 'auto',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            display: 'flex',
-            animation: 'pelix-dialog-in 150ms ease-out',
-          }}
-        >
+      <div data-testid="overlay-barrier" className={styles.barrier} style={barrier} onClick={onBarrier}>
+        <div role="dialog" aria-modal="true" className={styles.dialog}>
           {entry.render(close, handle)}
         </div>
       </div>
     );
   }
   return (
-    <div data-testid="overlay-barrier" style={{ ...barrier, alignItems: 'flex-end' }} onClick={onBarrier}>
+    <div
+      data-testid="overlay-barrier"
+      className={cx(styles.barrier, styles.sheetBarrier)}
+      style={barrier}
+      onClick={onBarrier}
+    >
       <div
         role="dialog"
         aria-modal="true"
-        className="bottom-sheet"
-        style={{
-          width: '100%',
-          maxWidth: 640,
-          margin: '0 auto',
-          maxHeight: entry.scrollControlled ? '100%' : '56.25%',
-          overflowY: 'auto',
-          paddingBottom: 'var(--inset-bottom)',
-          animation: 'pelix-sheet-in 250ms cubic-bezier(0.2, 0, 0, 1)',
-        }}
+        className={cx(styles.sheet, entry.scrollControlled && styles.tall)}
       >
-        {entry.showDragHandle && <div className="drag-handle" aria-hidden />}
+        {entry.showDragHandle && <div className={styles.dragHandle} aria-hidden />}
         {entry.render(close, handle)}
       </div>
     </div>
