@@ -9,6 +9,7 @@ import { useNavigator } from './hooks';
 import { paths } from './paths';
 import { currentTabIndex, TAB_LOCATIONS } from './tabs';
 import { updateOffer, type UpdateOfferData, type UpdateOfferSource } from './update-offer';
+import styles from './ShellScreen.module.css';
 
 /** Offers the update once per shell. */
 export function useUpdateOffer(source: UpdateOfferSource | null): void {
@@ -43,7 +44,7 @@ export default function ShellScreen({ location, children }: { location: string; 
   const navigator = useNavigator();
   useUpdateOffer(updateOffer);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.shell}>
       <ConnectivityBanner />
       <AdaptiveScaffold
         selectedIndex={currentTabIndex(location)}

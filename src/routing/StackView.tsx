@@ -1,8 +1,10 @@
 import { lazy, memo, Suspense, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { cx } from '@/shared/ui/cx';
 import type { PageEntry } from './navigator';
 import { PageContext, useAppNavigator } from './hooks';
 import { NotFoundPage, PageErrorBoundary } from './pages';
 import { PageSpinner } from './placeholders';
+import styles from './StackView.module.css';
 
 const ShellScreen = lazy(() => import('./ShellScreen'));
 
@@ -20,8 +22,6 @@ export function layersOf(stack: readonly PageEntry[]): Layer[] {
   }
   return layers;
 }
-
-const PAGE_IN = 'pelix-page-in 220ms cubic-bezier(0.2, 0, 0, 1)';
 
 function LayerView({
   visible,
@@ -42,19 +42,9 @@ function LayerView({
       data-top={top || undefined}
       aria-hidden={!visible || undefined}
       inert={!visible}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        // "inherit", not "visible": a shown page inside a hidden shell must stay hidden.
-        visibility: visible ? 'inherit' : 'hidden',
-        // Keeps a page's own z-indexes from rising above the pages stacked after it.
-        isolation: 'isolate',
-        background: page ? 'var(--page-bg)' : undefined,
-        animation: animate ? PAGE_IN : undefined,
-      }}
+      className={cx(styles.layer, page && styles.page, animate && styles.enter)}
+      // "inherit", not "visible": a shown page inside a hidden shell must stay hidden.
+      style={{ visibility: visible ? 'inherit' : 'hidden' }}
     >
       {children}
     </div>
@@ -87,7 +77,7 @@ export function StackView() {
     if (!layers.some((l) => l.kind === 'shell' && l.key === key)) shellFirst.current.delete(key);
   }
   return (
-    <div data-testid="pelix-app" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div data-testid="pelix-app" className={styles.stack}>
       {layers.map((layer, i) => {
         const visible = i === layers.length - 1;
         if (layer.kind === 'page') {

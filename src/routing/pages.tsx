@@ -1,39 +1,39 @@
 import { Component, type ReactNode } from 'react';
 import { CircleAlert, MapPinOff } from 'lucide-react';
-import { EmptyState } from '@/shared/widgets/EmptyState';
+import { Button } from '@/shared/ui/Button/Button';
+import { StatusView } from '@/shared/ui/StatusView/StatusView';
 import { useNavigator } from './hooks';
 import { paths } from './paths';
+import styles from './pages.module.css';
 
 function HomeButton() {
   const navigator = useNavigator();
-  return (
-    <button type="button" className="btn-elevated" onClick={() => navigator.go(paths.home())}>
-      Ir para o Início
-    </button>
-  );
+  return <Button onClick={() => navigator.go(paths.home())}>Ir para o Início</Button>;
 }
-
-const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** A location that matches no route. */
 export function NotFoundPage({ location }: { location: string }) {
   return (
-    <div style={centred}>
-      <EmptyState
-        icon={MapPinOff}
-        title="Página não encontrada"
-        subtitle={location}
-        action={<HomeButton />}
-      />
-    </div>
+    <StatusView
+      kind="empty"
+      icon={MapPinOff}
+      title="Página não encontrada"
+      message={location}
+      action={<HomeButton />}
+    />
   );
 }
 
 /** The router's error page (too many redirects in a row). */
 export function RouterErrorPage() {
   return (
-    <div style={{ ...centred, position: 'fixed', inset: 0, background: 'var(--page-bg)' }}>
-      <EmptyState icon={CircleAlert} title="Não foi possível abrir esta página" action={<HomeButton />} />
+    <div className={styles.routerError}>
+      <StatusView
+        kind="empty"
+        icon={CircleAlert}
+        title="Não foi possível abrir esta página"
+        action={<HomeButton />}
+      />
     </div>
   );
 }
@@ -53,9 +53,12 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, Bounda
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div style={centred}>
-        <EmptyState icon={CircleAlert} title="Não foi possível mostrar esta tela" action={<HomeButton />} />
-      </div>
+      <StatusView
+        kind="empty"
+        icon={CircleAlert}
+        title="Não foi possível mostrar esta tela"
+        action={<HomeButton />}
+      />
     );
   }
 }

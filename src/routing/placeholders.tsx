@@ -4,27 +4,14 @@
  */
 import { useEffect } from 'react';
 import { Clock } from 'lucide-react';
-import { EmptyState } from '@/shared/widgets/EmptyState';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { StatusView } from '@/shared/ui/StatusView/StatusView';
 import { afterFrame } from './after-frame';
 import { useNavigator, usePage } from './hooks';
 import type { Path } from './paths';
 
-const centred = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 /** A plain page with a centred spinner. */
 export function PageSpinner() {
-  return (
-    <div style={centred}>
-      <Spinner />
-    </div>
-  );
+  return <StatusView kind="loading" />;
 }
 
 /** Shows a spinner and, once drawn, goes to `to` if this page is still the one on screen. */
@@ -42,9 +29,5 @@ export function PlaceholderThenGo({ to }: { to: Path }) {
 }
 
 export function ComingSoon() {
-  return (
-    <div style={centred}>
-      <EmptyState icon={Clock} title="Em breve" />
-    </div>
-  );
+  return <StatusView kind="empty" icon={Clock} title="Em breve" />;
 }
