@@ -47,6 +47,31 @@ test('a fresh start goes from the splash through onboarding to sign-in', async (
   await expect(screen(page, 'onboarding-screen')).toHaveCount(0);
 });
 
+test('the splash logo, tinted white, still shows the mark', async ({ page }) => {
+  await page.goto('/');
+  const logo = screen(page, 'splash-screen').getByRole('img', { name: 'Pelix' });
+  await expect(logo).toBeVisible();
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  // The logo as drawn (its own filter applied), read at points of its 268 × 100 design: the pin and the
+  // route's stop must stay see-through for the green to show through, the tile and the wordmark white.
+  const pixels = await logo.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 268;
+    canvas.height = 100;
+    const ctx = canvas.getContext('2d')!;
+    ctx.filter = getComputedStyle(img).filter;
+    ctx.drawImage(img, 0, 0, 268, 100);
+    const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+    return { pin: at(68, 48), stop: at(23, 73), tile: at(80, 80), wordmark: at(124, 50) };
+  });
+  expect(pixels.pin[3]).toBe(0);
+  expect(pixels.stop[3]).toBe(0);
+  expect(pixels.tile).toEqual([255, 255, 255, 255]);
+  expect(pixels.wordmark).toEqual([255, 255, 255, 255]);
+});
+
 test('sign-in: a refusal shows the server message, the right password signs in', async ({
   page,
   request,

@@ -1,6 +1,9 @@
-import { AppColors } from '@/core/theme';
+import type { CSSProperties } from 'react';
+import styles from './PelixLogo.module.css';
 
 export const LOGO_ASSET = 'assets/images/splash_logo.png';
+/** The same logo with the mark cut out of its tile, so that a one-colour tint still shows the mark. */
+export const LOGO_SILHOUETTE_ASSET = 'assets/images/splash_logo.svg';
 
 export interface PelixLogoProps {
   /** The mark's size; the image is 2.8 times as wide. */
@@ -18,26 +21,11 @@ export function PelixLogo({
   showSubtitle = true,
   subtitle = 'Portal do Motorista',
 }: PelixLogoProps) {
+  const vars = { '--logo-size': `${size}px`, '--logo-font-size': `${fontSize}px` } as CSSProperties;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'center' }}>
-      <img
-        src={`${import.meta.env.BASE_URL}${LOGO_ASSET}`}
-        alt="Pelix"
-        style={{ width: size * 2.8, height: 'auto', display: 'block' }}
-      />
-      {showSubtitle && (
-        <div
-          style={{
-            marginTop: 4,
-            fontSize: fontSize * 0.45,
-            fontWeight: 600,
-            letterSpacing: fontSize * 0.05,
-            color: AppColors.textMuted,
-          }}
-        >
-          {subtitle}
-        </div>
-      )}
+    <div className={styles.logo} style={vars}>
+      <img src={`${import.meta.env.BASE_URL}${LOGO_ASSET}`} alt="Pelix" className={styles.image} />
+      {showSubtitle && <div className={styles.subtitle}>{subtitle}</div>}
     </div>
   );
 }

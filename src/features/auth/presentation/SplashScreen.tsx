@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { LOGO_ASSET } from '@/core/widgets/PelixLogo';
+import { LOGO_SILHOUETTE_ASSET } from '@/core/widgets/PelixLogo';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Spinner } from '@/shared/ui/Spinner/Spinner';
+import styles from './SplashScreen.module.css';
 
 export const SPLASH_MS = 2200;
 
@@ -15,35 +16,16 @@ export function SplashScreen() {
   }, [navigator]);
 
   return (
-    <div
-      data-testid="splash-screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'linear-gradient(135deg, #10B981 0%, #059669 100%)',
-        color: '#FFFFFF',
-      }}
-    >
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          animation: 'pelix-fade-in 700ms ease-out both',
-        }}
-      >
+    <div data-testid="splash-screen" className={styles.splash}>
+      <div className={styles.content}>
         <img
-          src={`${import.meta.env.BASE_URL}${LOGO_ASSET}`}
+          src={`${import.meta.env.BASE_URL}${LOGO_SILHOUETTE_ASSET}`}
           alt="Pelix"
-          style={{ width: 220, height: 'auto', filter: 'brightness(0) invert(1)' }}
+          className={styles.logo}
         />
-        <p style={{ margin: '16px 0 0', fontSize: 15, fontWeight: 500, opacity: 0.9 }}>
-          Transporte escolar inteligente
-        </p>
-        <div style={{ position: 'absolute', bottom: 'calc(var(--inset-bottom, 0px) + 48px)' }}>
-          <Spinner size={24} stroke={2.5} color="#FFFFFF" />
+        <p className={styles.tagline}>Transporte escolar inteligente</p>
+        <div className={styles.progress}>
+          <Spinner size={24} stroke={2.5} color="var(--color-white)" />
         </div>
       </div>
     </div>
