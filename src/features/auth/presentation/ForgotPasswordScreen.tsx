@@ -3,13 +3,13 @@ import { useAtomValue } from 'jotai';
 import { KeyRound, Mail, MailCheck } from 'lucide-react';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
+import { FormLabel, useMounted } from '@/shared/ui';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
-import { Spinner } from '@/shared/widgets/Spinner';
 import { authRepositoryProvider } from '../auth-repository';
-import { BackBar } from './BackBar';
-import { InputField } from './LoginScreen';
-import { useMounted } from '@/shared/widgets/use-mounted';
-import './auth.css';
+import { AuthButton } from '../widgets/AuthButton';
+import { AuthCardHeader, AuthCardScreen } from '../widgets/AuthCard';
+import { AuthField } from '../widgets/AuthField';
+import styles from './ForgotPasswordScreen.module.css';
 
 export function validateEmail(email: string): string | undefined {
   if (!email.trim()) return 'Informe seu email';
@@ -49,61 +49,47 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <div className="auth-screen" data-testid="forgot-password-screen">
-      <BackBar />
-      <div className="auth-centred">
-        <div className="auth-column">
-          <div className="auth-card">
-            {sent ? (
-              <div>
-                <div className="auth-icon-tile">
-                  <MailCheck size={30} />
-                </div>
-                <h1 className="auth-title">Email enviado!</h1>
-                <p className="auth-text">
-                  Verifique sua caixa de entrada e siga as instruções para redefinir sua senha.
-                </p>
-                <button
-                  type="button"
-                  className="auth-outlined"
-                  style={{ marginTop: 24 }}
-                  onClick={() => navigator.go(paths.login())}
-                >
-                  Voltar ao login
-                </button>
-              </div>
-            ) : (
-              <form onSubmit={handleSend} noValidate>
-                <div className="auth-icon-tile">
-                  <KeyRound size={30} />
-                </div>
-                <h1 className="auth-title">Recuperar senha</h1>
-                <p className="auth-text">Informe seu email e enviaremos um link de recuperação.</p>
-                <label className="auth-label" htmlFor="forgot-email">
-                  Email
-                </label>
-                <InputField icon={Mail} error={error}>
-                  <input
-                    id="forgot-email"
-                    type="text"
-                    inputMode="email"
-                    autoComplete="email"
-                    autoCapitalize="none"
-                    spellCheck={false}
-                    enterKeyHint="send"
-                    placeholder="seu@email.com"
-                    value={email}
-                    onChange={(e) => setEmail(e.target.value)}
-                  />
-                </InputField>
-                <button type="submit" className="auth-primary" disabled={loading} style={{ marginTop: 24 }}>
-                  {loading ? <Spinner size={22} stroke={2.5} color="#FFFFFF" /> : 'Enviar link'}
-                </button>
-              </form>
-            )}
-          </div>
+    <AuthCardScreen testId="forgot-password-screen">
+      {sent ? (
+        <div>
+          <AuthCardHeader
+            icon={MailCheck}
+            title="Email enviado!"
+            text="Verifique sua caixa de entrada e siga as instruções para redefinir sua senha."
+          />
+          <AuthButton outlined className={styles.action} onClick={() => navigator.go(paths.login())}>
+            Voltar ao login
+          </AuthButton>
         </div>
-      </div>
-    </div>
+      ) : (
+        <form onSubmit={handleSend} noValidate className={styles.form}>
+          <AuthCardHeader
+            icon={KeyRound}
+            title="Recuperar senha"
+            text="Informe seu email e enviaremos um link de recuperação."
+          />
+          <FormLabel htmlFor="forgot-email" className={styles.label}>
+            Email
+          </FormLabel>
+          <AuthField icon={Mail} error={error}>
+            <input
+              id="forgot-email"
+              type="text"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="none"
+              spellCheck={false}
+              enterKeyHint="send"
+              placeholder="seu@email.com"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+            />
+          </AuthField>
+          <AuthButton type="submit" busy={loading} className={styles.action}>
+            Enviar link
+          </AuthButton>
+        </form>
+      )}
+    </AuthCardScreen>
   );
 }

@@ -1,16 +1,19 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { Eye, EyeOff, Fingerprint, KeyRound, Lock, Mail, type LucideIcon } from 'lucide-react';
 import { errorText, log } from '@/core/utils/log';
 import { PelixLogo } from '@/core/widgets/PelixLogo';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
+import { Button } from '@/shared/ui/Button/Button';
+import { Card } from '@/shared/ui/Card/Card';
+import { useMounted } from '@/shared/ui/hooks/use-mounted';
+import { ScreenScaffold } from '@/shared/ui/ScreenScaffold/ScreenScaffold';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
-import { Spinner } from '@/shared/widgets/Spinner';
 import { authControllerProvider, authStateAtom } from '../auth-controller';
-import { useMounted } from '@/shared/widgets/use-mounted';
-import './auth.css';
-import './login.css';
+import { AuthButton } from '../widgets/AuthButton';
+import { AuthField, AuthFieldButton } from '../widgets/AuthField';
+import styles from './LoginScreen.module.css';
 
 interface LoginErrors {
   identifier?: string;
@@ -26,36 +29,9 @@ export function validateLogin(identifier: string, password: string): LoginErrors
   return errors;
 }
 
-/** The look both text fields share. */
-export function InputField({
-  icon: Icon,
-  error,
-  suffix,
-  children,
-}: {
-  icon: LucideIcon;
-  error?: string;
-  suffix?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <div>
-      <div className={`auth-input${error ? ' is-error' : ''}`}>
-        <Icon size={20} aria-hidden />
-        {children}
-        {suffix}
-      </div>
-      {error && (
-        <span className="auth-field-error" role="alert">
-          {error}
-        </span>
-      )}
-    </div>
-  );
-}
-
+/** A small outlined button; while loading, a grey spinner stands in for its icon and label. */
 function QuickAccessButton({
-  icon: Icon,
+  icon,
   label,
   onClick,
   loading = false,
@@ -66,16 +42,16 @@ function QuickAccessButton({
   loading?: boolean;
 }) {
   return (
-    <button type="button" className="login-quick" onClick={onClick} disabled={loading} aria-label={label}>
-      {loading ? (
-        <Spinner size={18} stroke={2} color="#94A3B8" />
-      ) : (
-        <>
-          <Icon size={18} aria-hidden />
-          <span>{label}</span>
-        </>
-      )}
-    </button>
+    <Button
+      variant="outlined"
+      icon={icon}
+      height={48}
+      busy={loading}
+      className={styles.quick}
+      onClick={onClick}
+    >
+      {label}
+    </Button>
   );
 }
 
@@ -127,13 +103,13 @@ export function LoginScreen() {
   };
 
   return (
-    <div className="auth-screen" data-testid="login-screen">
-      <div className="auth-centred">
-        <div className="auth-column">
-          <PelixLogo size={72} fontSize={30} showSubtitle subtitle="Portal do Motorista" />
-          <h1 className="login-welcome">Bem-vindo de volta</h1>
-          <form className="auth-card" onSubmit={handleLogin} noValidate>
-            <InputField icon={Mail} error={errors.identifier}>
+    <ScreenScaffold testId="login-screen" bodyClassName={styles.body}>
+      <div className={styles.column}>
+        <PelixLogo size={72} fontSize={30} showSubtitle subtitle="Portal do Motorista" />
+        <h1 className={styles.welcome}>Bem-vindo de volta</h1>
+        <Card padding={24}>
+          <form onSubmit={handleLogin} noValidate>
+            <AuthField icon={Mail} error={errors.identifier}>
               <input
                 type="text"
                 inputMode="email"
@@ -145,20 +121,18 @@ export function LoginScreen() {
                 value={identifier}
                 onChange={(e) => setIdentifier(e.target.value)}
               />
-            </InputField>
-            <div style={{ height: 14 }} />
-            <InputField
+            </AuthField>
+            <AuthField
               icon={Lock}
               error={errors.password}
+              className={styles.password}
               suffix={
-                <button
-                  type="button"
-                  className="auth-input-suffix"
+                <AuthFieldButton
                   aria-label={obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
                   onClick={() => setObscurePassword((v) => !v)}
                 >
                   {obscurePassword ? <Eye size={20} /> : <EyeOff size={20} />}
-                </button>
+                </AuthFieldButton>
               }
             >
               <input
@@ -170,23 +144,23 @@ export function LoginScreen() {
                 value={password}
                 onChange={(e) => setPassword(e.target.value)}
               />
-            </InputField>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
-              <button
-                type="button"
-                className="auth-link"
+            </AuthField>
+            <div className={styles.forgotRow}>
+              <Button
+                variant="text"
+                className={styles.link}
                 onClick={() => void navigator.push(paths.forgotPassword())}
               >
                 Esqueci minha senha
-              </button>
+              </Button>
             </div>
-            <button type="submit" className="auth-primary" disabled={loading} style={{ marginTop: 8 }}>
-              {loading ? <Spinner size={22} stroke={2.5} color="#FFFFFF" /> : 'Entrar →'}
-            </button>
-            <div className="login-divider">
+            <AuthButton type="submit" busy={loading} className={styles.submit}>
+              Entrar →
+            </AuthButton>
+            <div className={styles.divider}>
               <span>ACESSO RÁPIDO</span>
             </div>
-            <div className="login-quick-row">
+            <div className={styles.quickRow}>
               <QuickAccessButton
                 icon={Fingerprint}
                 label="Biometria"
@@ -200,17 +174,17 @@ export function LoginScreen() {
               />
             </div>
           </form>
-          <div className="login-footer">
-            <button type="button" className="login-footer-link">
-              Termos de Uso
-            </button>
-            <span aria-hidden>·</span>
-            <button type="button" className="login-footer-link">
-              Privacidade
-            </button>
-          </div>
+        </Card>
+        <div className={styles.footer}>
+          <Button variant="text" className={styles.footerLink}>
+            Termos de Uso
+          </Button>
+          <span aria-hidden>·</span>
+          <Button variant="text" className={styles.footerLink}>
+            Privacidade
+          </Button>
         </div>
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }

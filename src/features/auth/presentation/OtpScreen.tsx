@@ -4,13 +4,12 @@ import { ShieldCheck } from 'lucide-react';
 import { afterFrame } from '@/routing/after-frame';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
+import { Button, cx, useMounted } from '@/shared/ui';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
-import { Spinner } from '@/shared/widgets/Spinner';
 import { authRepositoryProvider } from '../auth-repository';
-import { BackBar } from './BackBar';
-import { useMounted } from '@/shared/widgets/use-mounted';
-import './auth.css';
-import './otp.css';
+import { AuthButton } from '../widgets/AuthButton';
+import { AuthCardHeader, AuthCardScreen } from '../widgets/AuthCard';
+import styles from './OtpScreen.module.css';
 
 export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -81,56 +80,43 @@ export function OtpScreen() {
   };
 
   return (
-    <div className="auth-screen" data-testid="otp-screen">
-      <BackBar />
-      <div className="auth-centred">
-        <div className="auth-column">
-          <div className="auth-card">
-            <div className="auth-icon-tile">
-              <ShieldCheck size={30} />
-            </div>
-            <h1 className="auth-title">Verificação</h1>
-            <p className="auth-text">Digite o código de 6 dígitos enviado para seu email.</p>
-            <div className="otp-row">
-              {digits.map((digit, i) => (
-                <input
-                  key={i}
-                  ref={(el) => {
-                    inputs.current[i] = el;
-                  }}
-                  className={`otp-digit${digit ? ' is-filled' : ''}`}
-                  type="text"
-                  inputMode="numeric"
-                  pattern="[0-9]*"
-                  autoComplete={i === 0 ? 'one-time-code' : 'off'}
-                  maxLength={1}
-                  aria-label={`Dígito ${i + 1}`}
-                  value={digit}
-                  onChange={(e) => onDigitChanged(i, e.target.value)}
-                />
-              ))}
-            </div>
-            <button
-              type="button"
-              className="auth-primary"
-              disabled={loading}
-              style={{ marginTop: 24 }}
-              onClick={() => void handleVerify()}
-            >
-              {loading ? <Spinner size={22} stroke={2.5} color="#FFFFFF" /> : 'Verificar'}
-            </button>
-            <div className="otp-resend">
-              {seconds >= 1 ? (
-                <span>Reenviar em {seconds}s</span>
-              ) : (
-                <button type="button" className="auth-link" onClick={startTimer}>
-                  Reenviar código
-                </button>
-              )}
-            </div>
-          </div>
-        </div>
+    <AuthCardScreen testId="otp-screen">
+      <AuthCardHeader
+        icon={ShieldCheck}
+        title="Verificação"
+        text="Digite o código de 6 dígitos enviado para seu email."
+      />
+      <div className={styles.digits}>
+        {digits.map((digit, i) => (
+          <input
+            key={i}
+            ref={(el) => {
+              inputs.current[i] = el;
+            }}
+            className={cx(styles.digit, digit && styles.filled)}
+            type="text"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete={i === 0 ? 'one-time-code' : 'off'}
+            maxLength={1}
+            aria-label={`Dígito ${i + 1}`}
+            value={digit}
+            onChange={(e) => onDigitChanged(i, e.target.value)}
+          />
+        ))}
       </div>
-    </div>
+      <AuthButton busy={loading} className={styles.verify} onClick={() => void handleVerify()}>
+        Verificar
+      </AuthButton>
+      <div className={styles.resend}>
+        {seconds >= 1 ? (
+          <span>Reenviar em {seconds}s</span>
+        ) : (
+          <Button variant="text" className={styles.resendButton} onClick={startTimer}>
+            Reenviar código
+          </Button>
+        )}
+      </div>
+    </AuthCardScreen>
   );
 }

@@ -23,6 +23,9 @@ export interface ConfirmDialogOptions {
   dismissible?: boolean;
   /** Blur of the page beneath, in px. */
   barrierBlur?: number;
+  /** A caller's own module for the surface (and what lies in it). */
+  className?: string;
+  confirmClassName?: string;
 }
 
 export interface ConfirmDialogProps extends ConfirmDialogOptions {
@@ -40,10 +43,12 @@ export function ConfirmDialog({
   confirmVariant = 'filled',
   confirmGradient,
   dangerTitle = false,
+  className,
+  confirmClassName,
   onChoose,
 }: ConfirmDialogProps) {
   return (
-    <div className={cx(styles.surface, icon != null && styles.centred)}>
+    <div className={cx(styles.surface, icon != null && styles.centred, className)}>
       {icon}
       <h2 className={cx(styles.title, dangerTitle && styles.dangerTitle)}>{title}</h2>
       {message != null && <div className={styles.message}>{message}</div>}
@@ -52,7 +57,12 @@ export function ConfirmDialog({
         <Button variant="text" className={styles.cancel} onClick={() => onChoose(false)}>
           {cancelLabel}
         </Button>
-        <Button variant={confirmVariant} gradient={confirmGradient} onClick={() => onChoose(true)}>
+        <Button
+          variant={confirmVariant}
+          gradient={confirmGradient}
+          className={confirmClassName}
+          onClick={() => onChoose(true)}
+        >
           {confirmLabel}
         </Button>
       </div>
