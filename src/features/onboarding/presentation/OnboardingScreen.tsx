@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import { ArrowRight, Route, Sparkles } from 'lucide-react';
-import { AppColors, boxShadow } from '@/core/theme';
 import { locationPortProvider } from '@/platform/location';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
+import { Button, Spinner, cx, useMounted } from '@/shared/ui';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
-import { Spinner } from '@/shared/widgets/Spinner';
 import { OnboardingController } from '../onboarding-controller';
 import { OnboardingPage } from '../widgets/OnboardingPage';
 import { OnboardingPermissionsSlide } from '../widgets/OnboardingPermissionsSlide';
-import './onboarding.css';
+import styles from './OnboardingScreen.module.css';
 
 const PAGE_COUNT = 3;
 const LAST_PAGE = PAGE_COUNT - 1;
@@ -25,16 +24,15 @@ export function OnboardingScreen() {
   const [page, setPage] = useState(0);
   const [locationLoading, setLocationLoading] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const animation = useRef<number | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (animation.current !== null) cancelAnimationFrame(animation.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onScroll = () => {
     const el = pager.current;
@@ -70,7 +68,7 @@ export function OnboardingScreen() {
   const finish = useCallback(async () => {
     await OnboardingController.markDone(store);
     if (mounted.current) navigator.go(paths.login());
-  }, [navigator, store]);
+  }, [mounted, navigator, store]);
 
   const requestLocation = async () => {
     setLocationLoading(true);
@@ -93,15 +91,17 @@ export function OnboardingScreen() {
   const onLastPage = page === LAST_PAGE;
 
   return (
-    <div className="onb-screen" data-testid="onboarding-screen">
-      <div className="onb-pager" ref={pager} onScroll={onScroll}>
+    <div className={styles.screen} data-testid="onboarding-screen">
+      <div className={styles.pager} ref={pager} onScroll={onScroll}>
         <OnboardingPage
+          className={styles.page}
           icon={Sparkles}
           imageAsset="assets/images/app_icon.png"
           title="Bem-vindo ao Pelix Driver"
           subtitle="Gerencie suas rotas, alunos e ganhos em um só lugar."
         />
         <OnboardingPage
+          className={styles.page}
           icon={Route}
           title="Tudo que você precisa"
           subtitle="Uma plataforma completa para o motorista escolar moderno."
@@ -113,24 +113,23 @@ export function OnboardingScreen() {
             'Suporte direto pelo app',
           ]}
         />
-        <OnboardingPermissionsSlide />
+        <OnboardingPermissionsSlide className={styles.page} />
       </div>
-      <div className="onb-bottom">
-        <div className="onb-bottom-row">
-          <div style={{ width: 56 }} />
-          <div className="onb-dots" aria-label={`Página ${page + 1} de ${PAGE_COUNT}`}>
+      <div className={styles.bottom}>
+        <div className={styles.bottomRow}>
+          <div className={styles.spacer} />
+          <div className={styles.dots} aria-label={`Página ${page + 1} de ${PAGE_COUNT}`}>
             {Array.from({ length: PAGE_COUNT }, (_, i) => (
-              <span key={i} className={`onb-dot${i === page ? ' is-current' : ''}`} />
+              <span key={i} className={cx(styles.dot, i === page && styles.current)} />
             ))}
           </div>
-          <button type="button" className="onb-skip" onClick={() => void finish()}>
+          <Button variant="text" className={styles.skip} onClick={() => void finish()}>
             Pular
-          </button>
+          </Button>
         </div>
         <button
           type="button"
-          className="onb-main"
-          style={{ boxShadow: boxShadow(AppColors.elevatedShadow) }}
+          className={styles.main}
           onClick={() => {
             if (!onLastPage) next();
             else if (!locationLoading) void requestLocation();
@@ -139,13 +138,13 @@ export function OnboardingScreen() {
         >
           {!onLastPage ? (
             <>
-              <span style={{ fontWeight: 600 }}>Próximo</span>
+              <span className={styles.next}>Próximo</span>
               <ArrowRight size={18} aria-hidden />
             </>
           ) : locationLoading ? (
-            <Spinner size={22} stroke={2.5} color="#FFFFFF" />
+            <Spinner size={22} stroke={2.5} color="var(--color-white)" />
           ) : (
-            <span style={{ fontWeight: 700 }}>Começar</span>
+            <span className={styles.start}>Começar</span>
           )}
         </button>
       </div>

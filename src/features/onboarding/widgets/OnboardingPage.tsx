@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
+import { AppColors } from '@/core/theme';
+import { IconBadge, cx } from '@/shared/ui';
+import styles from './OnboardingPage.module.css';
 
 export interface OnboardingPageProps {
   icon: LucideIcon;
@@ -8,19 +11,27 @@ export interface OnboardingPageProps {
   bullets?: readonly string[];
   /** Shown instead of the icon when set. */
   imageAsset?: string;
+  className?: string;
 }
 
 /** One introduction page: a green upper part with the image or icon, the texts below (5 to 6). */
-export function OnboardingPage({ icon: Icon, title, subtitle, bullets, imageAsset }: OnboardingPageProps) {
+export function OnboardingPage({
+  icon,
+  title,
+  subtitle,
+  bullets,
+  imageAsset,
+  className,
+}: OnboardingPageProps) {
   const [imageFailed, setImageFailed] = useState(false);
   const showImage = imageAsset && !imageFailed;
   return (
-    <div className="onb-page">
-      <div className="onb-hero">
-        <span className="onb-circle onb-circle-a" aria-hidden />
-        <span className="onb-circle onb-circle-b" aria-hidden />
+    <div className={cx(styles.page, className)}>
+      <div className={styles.hero}>
+        <span className={cx(styles.circle, styles.circleA)} aria-hidden />
+        <span className={cx(styles.circle, styles.circleB)} aria-hidden />
         {showImage ? (
-          <div className="onb-image">
+          <div className={styles.image}>
             <img
               src={`${import.meta.env.BASE_URL}${imageAsset}`}
               alt=""
@@ -28,16 +39,21 @@ export function OnboardingPage({ icon: Icon, title, subtitle, bullets, imageAsse
             />
           </div>
         ) : (
-          <div className="onb-icon">
-            <Icon size={52} color="#FFFFFF" aria-hidden />
-          </div>
+          <IconBadge
+            icon={icon}
+            size={100}
+            iconSize={52}
+            color={AppColors.white}
+            background="rgb(var(--color-white-rgb) / 20%)"
+            className={styles.icon}
+          />
         )}
       </div>
-      <div className="onb-body">
-        <h2 className="onb-title">{title}</h2>
-        <p className="onb-subtitle">{subtitle}</p>
+      <div className={styles.body}>
+        <h2 className={styles.title}>{title}</h2>
+        <p className={styles.subtitle}>{subtitle}</p>
         {bullets && (
-          <ul className="onb-bullets">
+          <ul className={styles.bullets}>
             {bullets.map((b) => (
               <li key={b}>{b}</li>
             ))}

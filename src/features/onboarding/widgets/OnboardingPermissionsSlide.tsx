@@ -1,15 +1,24 @@
 import { Bell, CircleCheck, MapPin, ShieldCheck, type LucideIcon } from 'lucide-react';
+import { AppColors } from '@/core/theme';
+import { IconBadge, cx } from '@/shared/ui';
+import styles from './OnboardingPermissionsSlide.module.css';
 
-function FloatingIcon({ icon: Icon, color }: { icon: LucideIcon; color: string }) {
+function FloatingIcon({ icon, color }: { icon: LucideIcon; color: string }) {
   return (
-    <div className="onb-floating">
-      <Icon size={26} color={color} aria-hidden />
-    </div>
+    <IconBadge
+      icon={icon}
+      size={56}
+      iconSize={26}
+      radius={16}
+      color={color}
+      background="rgb(var(--color-white-rgb) / 90%)"
+      className={styles.floating}
+    />
   );
 }
 
 function PermissionRow({
-  icon: Icon,
+  icon,
   color,
   bgColor,
   title,
@@ -22,54 +31,52 @@ function PermissionRow({
   subtitle: string;
 }) {
   return (
-    <div className="onb-perm-row">
-      <div className="onb-perm-tile" style={{ background: bgColor }}>
-        <Icon size={18} color={color} aria-hidden />
+    <div className={styles.row}>
+      <IconBadge icon={icon} size={38} iconSize={18} radius={10} color={color} background={bgColor} />
+      <div className={styles.rowTexts}>
+        <div className={styles.rowTitle}>{title}</div>
+        <div className={styles.rowSubtitle}>{subtitle}</div>
       </div>
-      <div className="onb-perm-texts">
-        <div className="onb-perm-title">{title}</div>
-        <div className="onb-perm-subtitle">{subtitle}</div>
-      </div>
-      <CircleCheck size={20} color="#10B981" aria-hidden />
+      <CircleCheck size={20} aria-hidden className={styles.check} />
     </div>
   );
 }
 
 /** The last page: announces the location and notice permissions. The rows only inform. */
-export function OnboardingPermissionsSlide() {
+export function OnboardingPermissionsSlide({ className }: { className?: string }) {
   return (
-    <div className="onb-page onb-perm">
-      <div className="onb-perm-header">
-        <div className="onb-dot-grid" aria-hidden />
-        <ShieldCheck size={80} color="rgba(255, 255, 255, 0.15)" aria-hidden />
-        <div className="onb-floating-row">
-          <FloatingIcon icon={MapPin} color="#10B981" />
-          <FloatingIcon icon={Bell} color="#8B5CF6" />
+    <div className={cx(styles.slide, className)}>
+      <div className={styles.header}>
+        <div className={styles.dotGrid} aria-hidden />
+        <ShieldCheck size={80} aria-hidden />
+        <div className={styles.floatingRow}>
+          <FloatingIcon icon={MapPin} color={AppColors.primary} />
+          <FloatingIcon icon={Bell} color={AppColors.accent} />
         </div>
       </div>
-      <div className="onb-perm-body">
-        <div className="onb-brand">Pelix</div>
-        <h2 className="onb-perm-heading">Tudo pronto?</h2>
-        <p className="onb-perm-text">
+      <div className={styles.body}>
+        <div className={styles.brand}>Pelix</div>
+        <h2 className={styles.heading}>Tudo pronto?</h2>
+        <p className={styles.text}>
           Para funcionar bem, precisamos de acesso à sua localização e notificações.
         </p>
-        <div className="onb-perm-rows">
+        <div className={styles.rows}>
           <PermissionRow
             icon={MapPin}
-            color="#10B981"
-            bgColor="#D1FAE5"
+            color={AppColors.primary}
+            bgColor={AppColors.primaryLight}
             title="GPS Ativo"
             subtitle="Otimização de trajeto automático"
           />
           <PermissionRow
             icon={Bell}
-            color="#8B5CF6"
-            bgColor="#EDE9FE"
+            color={AppColors.accent}
+            bgColor={AppColors.accentLight}
             title="Avisos"
             subtitle="Alertas de pais e responsáveis"
           />
         </div>
-        <p className="onb-perm-note">Você pode alterar isso nas configurações depois.</p>
+        <p className={styles.note}>Você pode alterar isso nas configurações depois.</p>
       </div>
     </div>
   );
