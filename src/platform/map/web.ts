@@ -5,6 +5,7 @@
  * `[data-marker-id]` with data-lat, data-lng, data-rotation, data-flat, data-icon, data-hue, data-title,
  * data-snippet; each line is `[data-polyline-id]` with data-color, data-width, data-point-count, data-points.
  */
+import { AppColors, NamedColors } from '@/core/theme';
 import type {
   CameraPosition,
   MapCreateOptions,
@@ -76,7 +77,8 @@ class SvgMap implements MapInstance {
     this.root = document.createElement('div');
     this.root.dataset.testid = 'svg-map';
     this.root.style.cssText =
-      'position:absolute;inset:0;overflow:hidden;background:#E8ECEF;touch-action:none;user-select:none';
+      `position:absolute;inset:0;overflow:hidden;background:${NamedColors.mapBackground};touch-action:none;` +
+      'user-select:none';
     this.svgEl = svg('svg', { width: '100%', height: '100%' });
     this.svgEl.style.display = 'block';
     const defs = svg('defs');
@@ -86,7 +88,9 @@ class SvgMap implements MapInstance {
       height: 64,
     });
     pattern.setAttribute('patternUnits', 'userSpaceOnUse');
-    pattern.append(svg('path', { d: 'M64 0H0V64', fill: 'none', stroke: '#D5DBE0', 'stroke-width': 1 }));
+    pattern.append(
+      svg('path', { d: 'M64 0H0V64', fill: 'none', stroke: NamedColors.mapGrid, 'stroke-width': 1 }),
+    );
     defs.append(pattern);
     this.grid = svg('rect', { x: -4000, y: -4000, width: 8000, height: 8000, fill: `url(#${pattern.id})` });
     this.linesLayer = svg('g', { 'data-layer': 'lines' });
@@ -95,8 +99,9 @@ class SvgMap implements MapInstance {
     this.info = document.createElement('div');
     this.info.dataset.testid = 'map-info-window';
     this.info.style.cssText =
-      'position:absolute;display:none;transform:translate(-50%,-100%);background:#fff;border-radius:8px;' +
-      'padding:6px 10px;box-shadow:0 2px 8px rgba(0,0,0,.2);font:13px Inter,sans-serif;color:#0F172A;' +
+      `position:absolute;display:none;transform:translate(-50%,-100%);background:${AppColors.white};` +
+      'border-radius:8px;padding:6px 10px;box-shadow:0 2px 8px rgba(0,0,0,.2);' +
+      `font:var(--font-size-13) var(--font-family);color:${AppColors.textPrimary};` +
       'pointer-events:none;white-space:nowrap';
     this.compass = document.createElement('button');
     this.compass.type = 'button';
@@ -104,8 +109,8 @@ class SvgMap implements MapInstance {
     this.compass.textContent = 'N';
     this.compass.style.cssText =
       'position:absolute;top:50%;right:12px;width:36px;height:36px;border-radius:50%;border:none;' +
-      'background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.25);font:600 13px Inter,sans-serif;color:#EF4444;' +
-      'display:none';
+      `background:${AppColors.white};box-shadow:0 1px 4px rgba(0,0,0,.25);` +
+      `font:600 var(--font-size-13) var(--font-family);color:${AppColors.error};display:none`;
     this.compass.addEventListener('click', () => {
       void this.animateCamera({ ...this.cam, bearing: 0 });
     });
@@ -307,7 +312,7 @@ class SvgMap implements MapInstance {
     title.style.display = 'block';
     const snippet = document.createElement('span');
     snippet.textContent = marker.infoWindow.snippet ?? '';
-    snippet.style.color = '#64748B';
+    snippet.style.color = AppColors.darkInactive;
     this.info.replaceChildren(title, snippet);
     this.info.style.left = `${at[0]}px`;
     this.info.style.top = `${at[1]}px`;

@@ -1,4 +1,5 @@
 import { provider } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { errorText, log } from '@/core/utils/log';
 import {
   localNotificationsPortProvider,
@@ -46,8 +47,8 @@ export const TRACKING_STARTED_ID = 999999;
 export const GPS_INDISPONIVEL_ID = 88888;
 
 const SMALL_ICON = '@mipmap/launcher_icon';
-const GREEN = '#059669';
-const RED = '#EF4444';
+const GREEN = AppColors.primaryDark;
+const RED = AppColors.error;
 
 type Base = Pick<LocalNotification, 'smallIcon'>;
 const base: Base = { smallIcon: SMALL_ICON };
