@@ -1,11 +1,40 @@
 import js from '@eslint/js';
+import css from '@eslint/css';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import styles from './tools/eslint/style-rules.js';
+
+const CODE = ['**/*.{js,mjs,cjs,ts,tsx}'];
+
+const TEST_CODE = [
+  '**/*.test.{ts,tsx}',
+  'src/test/**',
+  '**/test-{support,fixtures,kit}.{ts,tsx}',
+  '**/*-test-kit.{ts,tsx}',
+  '**/testing/**',
+];
+
+// Colours and font sizes live in the theme; tests compare against the values they expect.
+const STYLE_EXEMPT = [
+  'src/core/theme/**',
+  ...TEST_CODE,
+  'src/**/view-fixtures.ts',
+  // Not yet on the kit: the route screens and their views, and the old widgets only they still use.
+  // Each folder leaves this list when it is converted.
+  'src/features/route_execution/**',
+  'src/features/route_map/**',
+  'src/features/stop_detail/**',
+  'src/features/home/**',
+  'src/route-services/presenter/**',
+  'src/shared/widgets/ConfirmDialog.tsx',
+  'src/shared/widgets/EmptyState.tsx',
+  'src/shared/widgets/ErrorView.tsx',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
+  { files: CODE, ...js.configs.recommended },
+  ...tseslint.configs.recommended.map((c) => ({ files: CODE, ...c })),
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -19,13 +48,7 @@ export default tseslint.config(
   {
     // Locations come from `paths`, whose every builder a test opens in the route table.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      'src/test/**',
-      '**/test-{support,fixtures,kit}.{ts,tsx}',
-      '**/*-test-kit.{ts,tsx}',
-      '**/testing/**',
-    ],
+    ignores: TEST_CODE,
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -41,6 +64,24 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: STYLE_EXEMPT,
+    plugins: { styles },
+    rules: {
+      'styles/no-static-style': 'error',
+      'styles/no-hex-color': 'error',
+      'styles/no-literal-font-size': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.css'],
+    ignores: STYLE_EXEMPT,
+    language: 'css/css',
+    languageOptions: { tolerant: true },
+    plugins: { css, styles },
+    rules: { 'styles/css-no-literals': 'error' },
   },
   {
     files: ['**/*.cjs'],
