@@ -46,14 +46,14 @@ module.exports = {
     {
       name: 'route-services-through-index',
       comment:
-        'code outside src/route-services, tests included, reaches it only through its index.ts',
+        'code outside src/route-services, tests included, reaches it only through its index.ts, or lazy.ts for what runs before it loads',
       severity: 'error',
       from: {
         path: '^src/',
         // The overlay page and the notification worker run without the app: they load only their own piece.
         pathNot: ['^src/route-services/', '^src/(overlay\\.tsx|service-worker\\.ts)$'],
       },
-      to: { path: '^src/route-services/', pathNot: ['^src/route-services/index\\.ts$', ...TEST_CODE] },
+      to: { path: '^src/route-services/', pathNot: ['^src/route-services/(index|lazy)\\.ts$', ...TEST_CODE] },
     },
     {
       name: 'not-to-entry',

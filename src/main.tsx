@@ -10,6 +10,7 @@ import { installCrashHandlers, reportUiError } from '@/app/crash-handlers';
 import { crashReporterPortProvider } from '@/platform/crash-reporter';
 import { isNativePlatform } from '@/platform/runtime';
 import { startLocationAtom } from '@/app/router/app-router';
+import { installRouteServicesLoader, resumeQueuedPresencas } from '@/app/route-services-loader';
 
 /** Start-up, each step awaited before the next. */
 export async function main(): Promise<void> {
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
   installCrashHandlers(reporter);
 
   store.set(startLocationAtom, window.location.pathname + window.location.search);
+  installRouteServicesLoader(store);
   if (isNativePlatform()) void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch(() => undefined);
 
   root.render(
@@ -39,9 +41,7 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   await installBackButton(store);
-  // Loaded after the first screen: the route services are not needed to sign in.
-  const { wireServices } = await import('@/app/wire-services');
-  wireServices(store);
+  await resumeQueuedPresencas(store);
 }
 
 void main();

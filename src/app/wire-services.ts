@@ -1,14 +1,13 @@
 import type { AppStore } from '@/core/state';
-import { logoutHooksProvider } from '@/features/auth/logout-hooks';
 import { wireRouteMap } from '@/features/route_map';
-import { stopRouteServices, wireRouteServices } from '@/route-services';
+import * as routeServices from '@/route-services';
 
 /**
- * Connects the seams that cannot be set where they are made without an import cycle or loading the route
- * services before sign-in; `wire-services.test.ts` proves each one.
+ * Connects the seams that cannot be set where they are made without an import cycle; loaded with the
+ * route services. `wire-services.test.ts` proves each one.
  */
-export function wireServices(store: AppStore): void {
-  wireRouteServices(store);
+export function wireServices(store: AppStore): typeof routeServices {
+  routeServices.wireRouteServices(store);
   wireRouteMap(store);
-  store.set(logoutHooksProvider, { stopTracking: () => stopRouteServices(store) });
+  return routeServices;
 }

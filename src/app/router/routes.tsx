@@ -9,14 +9,25 @@
  *
  * A builder that needs an extra object of a given form returns <PlaceholderThenGo to={paths.home()} />
  * without it. Literal locations come before parameterised ones ("/alunos/gerenciar" before "/alunos/:id").
+ *
+ * A screen that imports '@/route-services' is declared with `routeScreen`, which loads the route services
+ * (wired) with it; nothing else may bring them in before they are wired.
  */
-import { screen, type AppRoute, type RouteTable } from '@/routing/types';
+import type { ReactNode } from 'react';
+import { appStore } from '@/core/state';
+import { routeServicesLoaderProvider } from '@/route-services/lazy';
+import { screen, type AppRoute, type RouteState, type RouteTable } from '@/routing/types';
 import { ComingSoon } from '@/routing/placeholders';
 import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
 
 /** A screen not built yet: the "Em breve" page, never the not-found one. */
 const comingSoon = () => <ComingSoon />;
+
+function routeScreen<M>(load: () => Promise<M>, render: (module: M, state: RouteState) => ReactNode) {
+  const services = () => appStore().get(routeServicesLoaderProvider).load();
+  return screen(async () => (await Promise.all([load(), services()]))[0], render);
+}
 
 // prettier-ignore
 export const topRoutes: AppRoute[] = [
@@ -61,7 +72,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/execucao-rota/resumo/:execucaoId', build: screen(() => import('@/features/route_execution/presentation/RouteSummaryScreen'), (m, s) => <m.RouteSummaryRoute execucaoId={s.params.execucaoId!} extra={s.extra} />) },
   { path: '/presencas/rota/:rotaId', build: comingSoon },
   { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
-  { path: '/rota-mapa', build: screen(() => import('@/features/route_map/presentation/RouteMapScreen'), (m) => <m.RouteMapScreen />) },
+  { path: '/rota-mapa', build: routeScreen(() => import('@/features/route_map/presentation/RouteMapScreen'), (m) => <m.RouteMapScreen />) },
   { path: '/stop-detail', build: screen(() => import('@/features/stop_detail/presentation/StopDetailScreen'), (m, s) => <m.StopDetailRoute extra={s.extra} />) },
   { path: '/presencas/aluno/:id', build: comingSoon },
   { path: '/historico-rotas', build: comingSoon },
@@ -78,7 +89,7 @@ export const shellRoutes: AppRoute[] = [
   { path: '/planejador-rota/selecionar', build: comingSoon },
   { path: '/financeiro', build: comingSoon },
   { path: '/presencas', build: comingSoon },
-  { path: '/execucao-rota', build: screen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
+  { path: '/execucao-rota', build: routeScreen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
 ];
 
 export const appRoutes: RouteTable = { top: topRoutes, shell: shellRoutes };

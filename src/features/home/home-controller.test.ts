@@ -8,6 +8,7 @@ import {
   gpsTrackingServiceProvider,
   type GpsTrackingService,
 } from '@/route-services';
+import { routeServicesLoaderProvider } from '@/route-services/lazy';
 import { dioProvider } from '@/shared/providers/http';
 import { queryClientOf } from '@/shared/providers/query';
 import { homeControllerProvider } from './home-controller';
@@ -86,6 +87,19 @@ describe('load', () => {
       true,
     );
     expect(lines.join('\n')).not.toContain('acao-');
+    w.unsub();
+  });
+
+  it.each([
+    ['an active execution loads the route services', true, 1],
+    ['no active execution leaves them unloaded', false, 0],
+  ])('%s', async (_, running, loads) => {
+    const loader = { load: vi.fn(async () => ({}) as never) };
+    h.store.set(routeServicesLoaderProvider, loader);
+    if (running) await h.seedExecution('rota-3');
+    const w = watch();
+    await settled(w);
+    expect(loader.load).toHaveBeenCalledTimes(loads);
     w.unsub();
   });
 
@@ -210,6 +224,18 @@ describe('iniciarRota', () => {
     expect(gps.start).toHaveBeenCalledTimes(gpsCalls);
     expect(proximity.start).toHaveBeenCalledTimes(1);
     check(lines);
+    await until(() => w.last().value?.execucaoAtiva != null, 'recarga');
+    w.unsub();
+  });
+
+  it('route services that fail to load are logged, and the started route still counts', async () => {
+    h.store.set(routeServicesLoaderProvider, { load: async () => Promise.reject(new Error('sem rede')) });
+    const { w, exec } = await start();
+    expect(exec.rota.id).toBe('rota-1');
+    expect(gps.start).not.toHaveBeenCalled();
+    expect(lines).toContain(
+      '[HOME] Erro ao carregar os serviços da rota (não bloqueia navegação): Error: sem rede',
+    );
     await until(() => w.last().value?.execucaoAtiva != null, 'recarga');
     w.unsub();
   });

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { provider, type AppStore } from '@/core/state';
-import { startRouteServices } from '@/route-services';
+import { errorText, log } from '@/core/utils/log';
 import { IniciarRotaRequest, type ExecucaoAtiva } from '@/models';
+import { routeServicesLoaderProvider } from '@/route-services/lazy';
 import { invalidateKey } from '@/shared/providers/query';
 import { homeKeys } from './queries';
 import { routesRepositoryProvider } from './routes-repository';
@@ -22,7 +23,12 @@ export class HomeController {
   async iniciarRota(rotaId: string): Promise<ExecucaoAtiva> {
     const repository = this.store.get(routesRepositoryProvider);
     const execucao = await repository.iniciarRota(new IniciarRotaRequest({ rotaId }));
-    await startRouteServices(this.store, execucao);
+    try {
+      const { startRouteServices } = await this.store.get(routeServicesLoaderProvider).load();
+      await startRouteServices(this.store, execucao);
+    } catch (e) {
+      log('HOME', `Erro ao carregar os serviços da rota (não bloqueia navegação): ${errorText(e)}`);
+    }
     this.refresh();
     return execucao;
   }

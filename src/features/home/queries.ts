@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { provider, storeOf, type AppStore } from '@/core/state';
 import { errorText, log } from '@/core/utils/log';
 import type { ExecucaoAtiva, Rota } from '@/models';
+import { routeServicesLoaderProvider } from '@/route-services/lazy';
 import { instanceKey, serverQuery } from '@/shared/providers/query';
 import { routesRepositoryProvider } from './routes-repository';
 
@@ -52,6 +53,13 @@ async function loadHome(store: AppStore): Promise<HomeState> {
       repository.getExecucaoAtiva(),
     );
     log('HOME', `Rotas: ${rotas.length}, Execução: ${describeExecucao(execucao)}`);
+    // A running route's screens will want them: loaded now, they open at once.
+    if (execucao) {
+      store
+        .get(routeServicesLoaderProvider)
+        .load()
+        .catch((e: unknown) => log('HOME', `Erro ao carregar os serviços da rota: ${errorText(e)}`));
+    }
     return new HomeState(rotas, execucao);
   } catch (e) {
     log('HOME', `ERRO: ${errorText(e)}`);

@@ -5,7 +5,7 @@ import { isEmptyBody, isJsonText } from '@/data/network/body';
 import { mapHttpError, type HttpErrorTexts } from '@/data/network/errors';
 import type { HttpClient } from '@/data/network';
 import { ExecucaoAtiva, FaltasHojeResponse, IniciarRotaRequest, Rota } from '@/models';
-import { requestExecucaoAtiva } from '@/route-services';
+import { requestExecucaoAtiva } from '@/route-services/lazy';
 import { dioProvider } from '@/shared/providers/http';
 import { isPlainObject } from '@/core/utils/plain-object';
 

@@ -1,8 +1,7 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '@/core/constants';
 import { ServerException } from '@/core/errors/app-exception';
 import { provider } from '@/core/state';
-import { objectHolding } from '@/data/network/body';
 import {
   classifyError,
   mapHttpError,
@@ -11,7 +10,8 @@ import {
   type HttpErrorRules,
   type HttpErrorTexts,
 } from '@/data/network/errors';
-import { ConfirmarPresencaRequest, ExecucaoAtiva } from '@/models';
+import { ConfirmarPresencaRequest, type ExecucaoAtiva } from '@/models';
+import { requestExecucaoAtiva } from './execucao-ativa-request';
 import { dioProvider } from '@/shared/providers/http';
 
 export const RouteExecutionTexts = {
@@ -51,31 +51,6 @@ const ERROR_TEXTS: HttpErrorTexts = {
 };
 
 const ERROR_RULES: HttpErrorRules = { uncertain: (message) => new TimeoutServerException(message) };
-
-/**
- * The driver's running execution, the one request for it; null for a 404, an empty answer or an object
- * without "execucao". Any other answer is a server error (`erroServidor`), never "no execution"; a transport
- * failure leaves through the caller's `handleError`.
- */
-export async function requestExecucaoAtiva(
-  dio: AxiosInstance,
-  handleError: (e: unknown) => unknown,
-  erroServidor: string,
-): Promise<ExecucaoAtiva | null> {
-  let response: AxiosResponse<unknown>;
-  try {
-    response = await dio.get(ApiEndpoints.execucaoAtiva);
-  } catch (e) {
-    if (statusOf(e) === 404) return null;
-    throw handleError(e);
-  }
-  const data = objectHolding(
-    'execucao',
-    response.data,
-    () => new ServerException(erroServidor, response.status),
-  );
-  return data && ExecucaoAtiva.fromJson(data);
-}
 
 /** The execution's HTTP calls on the shared client; transport failures leave as `AppException`s. */
 export class RouteExecutionRepository {

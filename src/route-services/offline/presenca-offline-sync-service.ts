@@ -14,8 +14,10 @@ import {
   type RouteExecutionRepository,
 } from '../execution/route-execution-repository';
 import { PresencaQueueItem } from './presenca-queue-item';
+import { PRESENCA_QUEUE_KEY } from './queue-key';
 
-export const PRESENCA_QUEUE_KEY = 'offline_presenca_queue';
+export { PRESENCA_QUEUE_KEY };
+
 /** Pause before the first retry of a pass that left entries behind; it doubles up to the cap. */
 export const RETRY_FIRST_MS = 5_000;
 export const RETRY_MAX_MS = 180_000;

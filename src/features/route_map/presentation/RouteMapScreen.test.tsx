@@ -16,12 +16,8 @@ import { routeExecutionStateAtom, routeExecutionRepositoryProvider } from '@/rou
 import { RouteMapNotifier } from '../route-map-notifier';
 import { routeMapNotifierFactoryProvider } from '../route-map-provider';
 import { mapAluno as aluno, mapExecucao as execucao } from '@/test/fixtures/execution';
-import {
-  OVERLAY_PERM_ASKED_KEY,
-  RouteMapScreen,
-  overlayPermissionOfferProvider,
-  type OverlayPermissionOffer,
-} from './RouteMapScreen';
+import { overlayPermissionOfferProvider, type OverlayPermissionOffer } from '../overlay-offer';
+import { OVERLAY_PERM_ASKED_KEY, RouteMapScreen } from './RouteMapScreen';
 
 interface Setup {
   exec?: ExecucaoAtiva | null;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { provider } from '@/core/state';
 import { AppColors, alpha } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
@@ -26,6 +25,7 @@ import { RouteMapConfirmOverlay } from '@/features/route_map/widgets/RouteMapCon
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { Spinner } from '@/shared/widgets/Spinner';
 import { useViewport } from '@/shared/widgets/viewport';
+import { overlayPermissionOfferProvider } from '../overlay-offer';
 import { buildSummary } from '../route-summary';
 import { routeMapProvider } from '../route-map-provider';
 import type { RouteMapNotifier } from '../route-map-notifier';
@@ -43,19 +43,6 @@ import { SheetController } from '../widgets/snapping-sheet';
 
 export const OVERLAY_PERM_ASKED_KEY = 'overlay_perm_asked_v257';
 const FALLBACK_CENTER = mapPoint(-15.7801, -47.9292);
-
-/** The draw-over-other-apps offer, given by the overlay feature. */
-export interface OverlayPermissionOffer {
-  /** `mounted` is false once the screen that asks is gone. */
-  ensureOverlayPermission(mounted: () => boolean): Promise<unknown>;
-  refreshPermission(): Promise<unknown>;
-}
-
-/** Seam for the overlay permission offer: null until the overlay window exists, and then nothing is offered. */
-export const overlayPermissionOfferProvider = provider<OverlayPermissionOffer | null>(
-  () => null,
-  'overlayPermissionOfferProvider',
-);
 
 const finalizingAtom = atom(false);
 
