@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import styles from './PelixLogo.module.css';
 
-export const LOGO_ASSET = 'assets/images/splash_logo.png';
+export const LOGO_ASSET = 'assets/images/splash_logo_color.svg';
 /** The same logo with the mark cut out of its tile, so that a one-colour tint still shows the mark. */
 export const LOGO_SILHOUETTE_ASSET = 'assets/images/splash_logo.svg';
 

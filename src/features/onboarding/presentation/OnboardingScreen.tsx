@@ -96,7 +96,7 @@ export function OnboardingScreen() {
         <OnboardingPage
           className={styles.page}
           icon={Sparkles}
-          imageAsset="assets/images/app_icon.png"
+          imageAsset="assets/images/app_icon.svg"
           title="Bem-vindo ao Pelix Driver"
           subtitle="Gerencie suas rotas, alunos e ganhos em um só lugar."
         />
