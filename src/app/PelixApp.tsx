@@ -1,20 +1,22 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { RouterProvider } from 'react-router';
 import { listen } from '@/core/state';
 import { AppTheme, themeCss } from '@/core/theme';
 import { routerProvider } from '@/app/router/app-router';
 import { NavigatorContext } from '@/routing/hooks';
+import { RouterErrorPage } from '@/routing/pages';
 import { paths } from '@/routing/paths';
+import { StackView } from '@/routing/StackView';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { ToastHost } from '@/shared/widgets/PelixToast';
 
-/** The root view: the router's pages, dialogs and toasts in the light theme (the dark one is never chosen). */
+/** The root view: the navigator's pages (or its error page), dialogs and toasts in the light theme (the dark one is never chosen). */
 export function PelixApp() {
   const store = useStore();
   const navigator = useAtomValue(routerProvider);
   const css = useMemo(() => themeCss(AppTheme.light), []);
+  const failed = useSyncExternalStore(navigator.subscribe, () => navigator.error !== undefined);
 
   useEffect(
     () =>
@@ -29,7 +31,7 @@ export function PelixApp() {
       <style href="pelix-theme" precedence="default">
         {css}
       </style>
-      <RouterProvider router={navigator.dataRouter} />
+      {failed ? <RouterErrorPage /> : <StackView />}
       <OverlayHost />
       <ToastHost />
     </NavigatorContext.Provider>

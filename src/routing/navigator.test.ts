@@ -117,6 +117,8 @@ describe('route matching', () => {
     ['/planejador-rota/selecionar', '/planejador-rota/selecionar', {}, true],
     ['/planejador-rota/7', '/planejador-rota/:rotaId', { rotaId: '7' }, false],
     ['/rotas/', '/rotas', {}, true],
+    ['/Alunos/Gerenciar', '/alunos/gerenciar', {}, false],
+    ['/alunos/%E0%A4', '/alunos/:id', { id: '%E0%A4' }, false],
   ])('%s opens %s', (path, pattern, params, inShell) => {
     const m = matchLocation(table, path.replace(/\/$/, ''));
     expect(m?.route.path).toBe(pattern);
@@ -231,6 +233,27 @@ describe('the redirect limit', () => {
     nav.go('/splash');
     await vi.waitFor(() => expect(nav.error).toBeUndefined());
     expect(nav.location).toBe('/splash');
+  });
+});
+
+describe('navigations that overlap', () => {
+  it('shows only the latest when an earlier one is still in its redirect', async () => {
+    let release: (to: string | null) => void = () => {};
+    const store = createAppStore();
+    const nav = createAppRouter(store, {
+      table,
+      redirect: (path) =>
+        path === '/veiculo' ? new Promise((resolve) => (release = resolve)) : Promise.resolve(null),
+    });
+    routers.push(nav);
+    await at(nav, '/splash');
+    const slow = nav.push('/veiculo');
+    nav.go('/detalhe');
+    await at(nav, '/detalhe');
+    release('/login');
+    await expect(slow).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.stack().map((p) => p.location)).toEqual(['/detalhe']);
   });
 });
 

@@ -1,6 +1,5 @@
 /**
- * The app's navigator: a page stack over a React Router memory router, which runs the redirect before a
- * location is shown.
+ * The app's navigator: a page stack whose every navigation runs the redirect before a location is shown.
  *
  *   go(location, extra?)            replaces the whole stack with that location's page
  *   push<T>(location, extra?)       puts a page on top; resolves with what `pop(result)` hands back, or
@@ -11,17 +10,14 @@
  * Screens get it with `useNavigator()`, code outside React with `appStore().get(navigatorProvider)`, both
  * typed as `Navigator`: a location comes from `paths` and the extra must be the one its route takes. The class
  * itself takes any location, for tables other than the app's.
- * Extras stay in memory and reach the route's builder unchanged. A redirect replaces the stack.
+ * Extras stay in memory and reach the route's builder unchanged. A redirect replaces the stack. A newer
+ * navigation supersedes one whose redirect is still running.
  */
-import { createMemoryRouter, matchRoutes, redirect, type RouteObject } from 'react-router';
-import type { ReactNode } from 'react';
 import type { Path } from './paths';
 import type { AppRoute, RouteState, RouteTable } from './types';
 
 /** How many redirects one navigation may follow. */
 export const REDIRECT_LIMIT = 5;
-
-export type DataRouter = ReturnType<typeof createMemoryRouter>;
 
 export interface PageEntry extends RouteState {
   /** Null when no route matches (the not-found page). */
@@ -53,10 +49,6 @@ export interface NavigatorOptions {
   redirect: (path: string) => Promise<string | null>;
   /** Told the keys of pages that left the stack (their dialogs and sheets close). */
   onPagesRemoved?: (keys: ReadonlySet<string>) => void;
-  /** The data router's root element and error element (the app's stack view and error page). */
-  element?: ReactNode;
-  errorElement?: ReactNode;
-  fallbackElement?: ReactNode;
   redirectLimit?: number;
   /** Runs on dispose (listeners of the creator). */
   onDispose?: () => void;
@@ -71,21 +63,38 @@ interface Matched {
 type Op =
   | { kind: 'go'; location: string; extra: unknown; redirected: boolean }
   | { kind: 'push'; location: string; extra: unknown; redirected: boolean; resolve: (v: unknown) => void }
-  /** The router follows the stack (after a pop) or re-runs the redirect (refresh). */
+  /** The stack stays unless the redirect moves it (after a pop, or a refresh). */
   | { kind: 'sync'; redirected: boolean };
 
-const matchCache = new WeakMap<RouteTable, RouteObject[]>();
+interface Pattern {
+  route: AppRoute;
+  inShell: boolean;
+  /** The path's segments; ":name" is a parameter. */
+  segments: string[];
+  literals: number;
+}
 
-function routeObjects(table: RouteTable): RouteObject[] {
-  let objects = matchCache.get(table);
-  if (!objects) {
-    objects = [
-      ...table.top.map((r) => ({ path: r.path, handle: { route: r, inShell: false } })),
-      ...table.shell.map((r) => ({ path: r.path, handle: { route: r, inShell: true } })),
-    ];
-    matchCache.set(table, objects);
+const patternCache = new WeakMap<RouteTable, Pattern[]>();
+
+function patterns(table: RouteTable): Pattern[] {
+  let list = patternCache.get(table);
+  if (!list) {
+    const of = (route: AppRoute, inShell: boolean): Pattern => {
+      const segments = route.path.split('/').filter(Boolean);
+      return { route, inShell, segments, literals: segments.filter((x) => !x.startsWith(':')).length };
+    };
+    list = [...table.top.map((r) => of(r, false)), ...table.shell.map((r) => of(r, true))];
+    patternCache.set(table, list);
   }
-  return objects;
+  return list;
+}
+
+function decode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** The path without a trailing slash (except "/") and the query, of a location. */
@@ -98,49 +107,49 @@ export function splitLocation(location: string): { path: string; search: string 
   return { path, search };
 }
 
-/** The route a path opens, with its parameters; null when none matches. */
+/**
+ * The route a path opens, with its parameters decoded; null when none matches. Letter case does not count;
+ * the route with more literal segments wins, then the one listed first.
+ */
 export function matchLocation(table: RouteTable, path: string): Matched | null {
-  const matches = matchRoutes(routeObjects(table), path);
-  const last = matches?.[matches.length - 1];
-  if (!last) return null;
-  const handle = last.route.handle as { route: AppRoute; inShell: boolean };
-  const params: Record<string, string> = {};
-  for (const [k, v] of Object.entries(last.params)) if (v !== undefined) params[k] = v;
-  return { route: handle.route, inShell: handle.inShell, params };
+  const parts = path.split('/').filter(Boolean).map(decode);
+  let best: Matched | null = null;
+  let bestLiterals = -1;
+  for (const p of patterns(table)) {
+    if (p.segments.length !== parts.length || p.literals <= bestLiterals) continue;
+    const params: Record<string, string> = {};
+    const fits = p.segments.every((segment, i) => {
+      if (segment.startsWith(':')) params[segment.slice(1)] = parts[i]!;
+      else if (segment.toLowerCase() !== parts[i]!.toLowerCase()) return false;
+      return true;
+    });
+    if (fits) {
+      best = { route: p.route, inShell: p.inShell, params };
+      bestLiterals = p.literals;
+    }
+  }
+  return best;
 }
 
 export class AppNavigator implements Navigator {
-  readonly dataRouter: DataRouter;
   private stack_: readonly PageEntry[] = [];
   private readonly resolvers = new Map<string, (v: unknown) => void>();
   private pending: Op | null;
-  private redirects = 0;
-  private lastKey: string | null = null;
-  private errorShown = false;
+  /** Where the running navigation is (its latest redirect target); null when none runs. */
+  private target: string | null;
+  /** Bumped by every navigation, so that a superseded one shows nothing. */
+  private generation = 0;
+  private error_: unknown = undefined;
+  private disposed = false;
   private seq = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly unsubscribe: () => void;
   private readonly limit: number;
 
   constructor(private readonly options: NavigatorOptions) {
     this.limit = options.redirectLimit ?? REDIRECT_LIMIT;
     this.pending = { kind: 'go', location: options.initialLocation, extra: undefined, redirected: false };
-    this.dataRouter = createMemoryRouter(
-      [
-        {
-          id: 'root',
-          path: '*',
-          loader: ({ request }) => this.runRedirect(new URL(request.url).pathname),
-          shouldRevalidate: () => true,
-          element: options.element,
-          errorElement: options.errorElement,
-          hydrateFallbackElement: options.fallbackElement ?? null,
-        },
-      ],
-      { initialEntries: [options.initialLocation] },
-    );
-    this.unsubscribe = this.dataRouter.subscribe(() => this.onRouterState());
-    this.onRouterState();
+    this.target = options.initialLocation;
+    void this.run(options.initialLocation);
   }
 
   // ---- the navigation operations
@@ -172,11 +181,12 @@ export class AppNavigator implements Navigator {
     return this.stack_.length > 1;
   }
 
-  /** Runs the redirect again for the current location (the sign-in state changed). */
+  /** Runs the redirect again for the location shown, or for the one being navigated to. */
   refresh(): void {
+    if (this.disposed) return;
     if (!this.pending) this.pending = { kind: 'sync', redirected: false };
-    this.redirects = 0;
-    void this.dataRouter.revalidate();
+    const location = this.target ?? this.location;
+    if (location !== undefined) void this.run(location);
   }
 
   // ---- state for views and tests
@@ -195,8 +205,7 @@ export class AppNavigator implements Navigator {
 
   /** The error that stopped the last navigation (too many redirects), shown instead of the pages. */
   get error(): unknown {
-    const errors = this.dataRouter.state.errors;
-    return errors ? Object.values(errors)[0] : undefined;
+    return this.error_;
   }
 
   isTop(key: string): boolean {
@@ -210,10 +219,11 @@ export class AppNavigator implements Navigator {
 
   dispose(): void {
     this.options.onDispose?.();
+    this.disposed = true;
+    this.generation++;
     if (this.pending?.kind === 'push') this.pending.resolve(undefined);
     this.pending = null;
-    this.unsubscribe();
-    this.dataRouter.dispose();
+    this.target = null;
     this.removed(this.stack_, undefined);
     this.stack_ = [];
   }
@@ -221,58 +231,69 @@ export class AppNavigator implements Navigator {
   // ---- internals
 
   private start(op: Op, location: string): void {
+    if (this.disposed) return;
     const previous = this.pending;
     this.pending = op;
     if (previous?.kind === 'push') previous.resolve(undefined);
-    this.redirects = 0;
-    void this.dataRouter.navigate(location, { replace: true });
+    void this.run(location);
   }
 
-  private async runRedirect(rawPath: string): Promise<null> {
-    const { path } = splitLocation(rawPath);
-    const to = await this.options.redirect(path);
-    if (to == null || splitLocation(to).path === path) {
-      this.redirects = 0;
-      return null;
+  /** Follows the redirect from `location` until it stays there, then shows it. */
+  private async run(location: string): Promise<void> {
+    const generation = ++this.generation;
+    let current = location;
+    this.target = current;
+    for (let redirects = 0; ;) {
+      const { path } = splitLocation(current);
+      let to: string | null;
+      try {
+        to = await this.options.redirect(path);
+      } catch (e) {
+        if (generation === this.generation) this.fail(e);
+        return;
+      }
+      if (generation !== this.generation) return;
+      if (to == null || splitLocation(to).path === path) break;
+      if (++redirects > this.limit) {
+        this.fail(new RedirectLimitError(path));
+        return;
+      }
+      if (this.pending) this.pending.redirected = true;
+      else this.pending = { kind: 'sync', redirected: true };
+      current = to;
+      this.target = current;
     }
-    if (++this.redirects > this.limit) {
-      this.redirects = 0;
-      throw new RedirectLimitError(path);
-    }
-    if (this.pending) this.pending.redirected = true;
-    else this.pending = { kind: 'sync', redirected: true };
-    throw redirect(to);
+    this.show(current);
   }
 
-  private onRouterState(): void {
-    const state = this.dataRouter.state;
-    if (!state.initialized || state.navigation.state !== 'idle' || state.revalidation !== 'idle') return;
-    const errored = state.errors != null;
-    if (state.location.key === this.lastKey && errored === this.errorShown) {
-      // A refresh that kept the location.
-      if (this.pending?.kind === 'sync' && !this.pending.redirected) this.pending = null;
-      return;
-    }
-    this.lastKey = state.location.key;
-    this.errorShown = errored;
+  private show(location: string): void {
     const op = this.pending;
     this.pending = null;
-    if (errored) {
-      if (op?.kind === 'push') op.resolve(undefined);
-      this.notify();
-      return;
-    }
-    const shown = state.location.pathname + state.location.search;
+    this.target = null;
+    const hadError = this.error_ !== undefined;
+    this.error_ = undefined;
     if (!op || op.redirected) {
       if (op?.kind === 'push') op.resolve(undefined);
-      this.replace(this.entry(shown, undefined));
+      this.replace(this.entry(location, undefined));
     } else if (op.kind === 'go') {
       this.replace(this.entry(op.location, op.extra));
     } else if (op.kind === 'push') {
       const entry = this.entry(op.location, op.extra);
       this.resolvers.set(entry.key, op.resolve);
       this.stack_ = [...this.stack_, entry];
+    } else if (!hadError) {
+      // A refresh or a pop that the redirect left where it was.
+      return;
     }
+    this.notify();
+  }
+
+  private fail(error: unknown): void {
+    const op = this.pending;
+    this.pending = null;
+    this.target = null;
+    if (op?.kind === 'push') op.resolve(undefined);
+    this.error_ = error;
     this.notify();
   }
 

@@ -11,10 +11,8 @@ import { authControllerProvider, authStateAtom } from '@/features/auth/auth-cont
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { overlayControllerProvider } from '@/shared/widgets/overlays';
 import { AppNavigator, matchLocation, splitLocation, type Navigator } from '@/routing/navigator';
-import { RouterErrorPage } from '@/routing/pages';
 import { appRedirect } from './redirect';
 import { appRoutes } from './routes';
-import { StackView } from '@/routing/StackView';
 import type { RouteTable } from '@/routing/types';
 
 export const INITIAL_LOCATION = '/splash';
@@ -48,8 +46,6 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
     redirect: options.redirect ?? appRedirect(store),
     redirectLimit: options.redirectLimit,
     onPagesRemoved: (keys) => overlays.closeOwnedBy(keys),
-    element: <StackView />,
-    errorElement: <RouterErrorPage />,
     onDispose: () => unlisteners.forEach((u) => u()),
   });
   overlays.ownerOfNew = () => navigator.top?.key ?? null;
