@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -20,8 +21,27 @@ const appVersion = {
   __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME ?? '1.0'),
 };
 
+// The theme's tokens and classes as a style sheet made at build, so that start-up computes none of it.
+const THEME_CSS = 'virtual:theme.css';
+function themeStyleSheet(): Plugin {
+  const dir = resolve(root, 'src/core/theme');
+  return {
+    name: 'theme-style-sheet',
+    resolveId: (id) => (id === THEME_CSS ? `\0${THEME_CSS}` : undefined),
+    async load(id) {
+      if (id !== `\0${THEME_CSS}`) return undefined;
+      for (const f of readdirSync(dir)) if (!f.includes('.test.')) this.addWatchFile(resolve(dir, f));
+      const { module } = await runnerImport<typeof import('./src/core/theme/index.ts')>(
+        resolve(dir, 'index.ts'),
+        { configFile: false, logLevel: 'silent' },
+      );
+      return module.themeCss(module.AppTheme.light);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeStyleSheet()],
   define: appVersion,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

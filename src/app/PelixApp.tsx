@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { listen } from '@/core/state';
-import { AppTheme, themeCss } from '@/core/theme';
 import { routerProvider } from '@/app/router/app-router';
 import { NavigatorContext } from '@/routing/hooks';
 import { RouterErrorPage } from '@/routing/pages';
@@ -10,12 +9,12 @@ import { StackView } from '@/routing/StackView';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { OverlayHost } from '@/shared/widgets/overlays';
 import { ToastHost } from '@/shared/widgets/PelixToast';
+import 'virtual:theme.css';
 
 /** The root view: the navigator's pages (or its error page), dialogs and toasts in the light theme (the dark one is never chosen). */
 export function PelixApp() {
   const store = useStore();
   const navigator = useAtomValue(routerProvider);
-  const css = useMemo(() => themeCss(AppTheme.light), []);
   const failed = useSyncExternalStore(navigator.subscribe, () => navigator.error !== undefined);
 
   useEffect(
@@ -28,9 +27,6 @@ export function PelixApp() {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <style href="pelix-theme" precedence="default">
-        {css}
-      </style>
       {failed ? <RouterErrorPage /> : <StackView />}
       <OverlayHost />
       <ToastHost />
