@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import '@/core/theme/base.css';
 import { appStore } from '@/core/state';
 import { PelixApp } from '@/app/PelixApp';
@@ -31,7 +30,11 @@ export async function main(): Promise<void> {
 
   store.set(startLocationAtom, window.location.pathname + window.location.search);
   installRouteServicesLoader(store);
-  if (isNativePlatform()) void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch(() => undefined);
+  if (isNativePlatform()) {
+    void import('@capacitor/core')
+      .then(({ SystemBars, SystemBarsStyle }) => SystemBars.setStyle({ style: SystemBarsStyle.Light }))
+      .catch(() => undefined);
+  }
 
   root.render(
     <StrictMode>
