@@ -9,7 +9,9 @@ import { installCrashHandlers, reportUiError } from '@/app/crash-handlers';
 import { crashReporterPortProvider } from '@/platform/crash-reporter';
 import { isNativePlatform } from '@/platform/runtime';
 import { startLocationAtom } from '@/app/router/app-router';
-import { installRouteServicesLoader, resumeQueuedPresencas } from '@/app/route-services-loader';
+import { FirstScreenDrawn } from '@/app/first-screen';
+import { afterFirstScreen } from '@/app/start-up';
+import { installRouteServicesLoader } from '@/app/route-services-loader';
 
 /** Start-up, each step awaited before the next. */
 export async function main(): Promise<void> {
@@ -36,15 +38,16 @@ export async function main(): Promise<void> {
       .catch(() => undefined);
   }
 
+  const onFirstScreen = () => afterFirstScreen(store);
   root.render(
     <StrictMode>
       <Provider store={store}>
         <PelixApp />
+        <FirstScreenDrawn onDrawn={onFirstScreen} />
       </Provider>
     </StrictMode>,
   );
   await installBackButton(store);
-  await resumeQueuedPresencas(store);
 }
 
 void main();

@@ -12,6 +12,7 @@ import { sessionExpiredProvider } from '@/shared/providers/session';
 import { createAppRouter, resolveStartLocation } from '@/app/router/app-router';
 import { matchLocation, RedirectLimitError, type AppNavigator } from './navigator';
 import { computeRedirect, isAuthenticated, OPEN_LOCATIONS } from '@/app/router/redirect';
+import { SPLASH_MS } from '@/features/auth/presentation/SplashScreen';
 import type { AppRoute, RouteTable } from './types';
 
 const r = (path: string): AppRoute => ({ path, build: () => null });
@@ -188,6 +189,27 @@ describe('the navigator with the redirect', () => {
     await at(nav, '/');
     nav.go('/onboarding');
     await at(nav, '/onboarding');
+  });
+
+  it('opened on a location that needs a session, waits for the stored one to be restored', async () => {
+    const { nav, store } = setup({ onboardingDone: true, initial: '/veiculo' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.location).toBeUndefined();
+    signedIn(store, true);
+    await at(nav, '/veiculo');
+  });
+
+  it('counts a driver whose session is not restored within the splash time as signed out', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setup({ onboardingDone: true, initial: '/veiculo' });
+      await vi.advanceTimersByTimeAsync(SPLASH_MS - 100);
+      expect(nav.location).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(nav.location).toBe('/login');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows an unknown location as the not-found page', async () => {

@@ -2,12 +2,13 @@
  * `routerProvider` (alias `navigatorProvider`): the app's one navigator, created at its first read and kept
  * for the life of the store. It starts at "/splash", or at a start location handed in from outside when that
  * matches the route table, and runs the redirect again whenever the sign-in state or the session flag
- * changes. `createAppRouter(store, { table })` builds one over another table (tests).
+ * changes; the sign-in controller, whose state the redirect reads, is started by the app's start-up.
+ * `createAppRouter(store, { table })` builds one over another table (tests).
  */
 import { atom, type Atom } from 'jotai';
 import { listen, provider, type AppStore } from '@/core/state';
 import { log } from '@/core/utils/log';
-import { authControllerProvider, authStateAtom } from '@/features/auth/auth-controller';
+import { authStateAtom } from '@/features/auth/auth-state';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { overlayControllerProvider } from '@/shared/widgets/overlays';
 import { AppNavigator, matchLocation, splitLocation, type Navigator } from '@/routing/navigator';
@@ -59,8 +60,6 @@ export function createAppRouter(store: AppStore, options: AppRouterOptions = {})
       navigator.refresh();
     }),
   );
-  // The sign-in state is what the redirect watches: make sure its controller runs (outside this read).
-  queueMicrotask(() => store.get(authControllerProvider));
   return navigator;
 }
 

@@ -1,4 +1,5 @@
-import { authStateAtom, AuthStatus } from '@/features/auth/auth-controller';
+import { authStateAtom, AuthStatus } from '@/features/auth/auth-state';
+import { SPLASH_MS } from '@/features/auth/presentation/SplashScreen';
 import type { AppStore } from '@/core/state';
 import { log } from '@/core/utils/log';
 import { preferencesPortProvider } from '@/platform/preferences';
@@ -44,9 +45,37 @@ export function isAuthenticated(store: AppStore): boolean {
   return store.get(authStateAtom).value === AuthStatus.authenticated;
 }
 
-/** The app's redirect over the store. */
+/**
+ * Resolves once the stored session has been restored (or found absent), or at `deadline`, whichever comes
+ * first; at once when it already was, or when the session has expired.
+ */
+function sessionRestored(store: AppStore, deadline: number): Promise<void> {
+  const waiting = () => {
+    const state = store.get(authStateAtom);
+    return !store.get(sessionExpiredProvider) && state.status === 'loading' && state.value === undefined;
+  };
+  if (!waiting() || Date.now() >= deadline) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, deadline - Date.now());
+    const unsubscribe = store.sub(authStateAtom, () => {
+      if (!waiting()) done();
+    });
+  });
+}
+
+/**
+ * The app's redirect over the store. Until the splash has had its time, a location that needs a session
+ * waits for the restore of the stored one, so that an app opened on such a location stays there.
+ */
 export function appRedirect(store: AppStore): (path: string) => Promise<string | null> {
-  return (path) => {
+  const deadline = Date.now() + SPLASH_MS;
+  return async (path) => {
+    if (!OPEN_LOCATIONS.has(path)) await sessionRestored(store, deadline);
     const authenticated = isAuthenticated(store);
     log('ROUTER', `redirect: authenticated=${authenticated}, location=${path}`);
     return computeRedirect({

@@ -18,11 +18,17 @@ import { appStore } from '@/core/state';
 import { routeServicesLoaderProvider } from '@/route-services/lazy';
 import { screen, type AppRoute, type RouteState, type RouteTable } from '@/routing/types';
 import { ComingSoon } from '@/routing/placeholders';
-import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
 import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
 
 /** A screen not built yet: the "Em breve" page, never the not-found one. */
 const comingSoon = () => <ComingSoon />;
+
+/** The sign-in screen, fetched while the splash shows (`preloadSignIn`). */
+const loadLoginScreen = () => import('@/features/auth/presentation/LoginScreen');
+
+export function preloadSignIn(): void {
+  loadLoginScreen().catch(() => undefined);
+}
 
 function routeScreen<M>(load: () => Promise<M>, render: (module: M, state: RouteState) => ReactNode) {
   const services = () => appStore().get(routeServicesLoaderProvider).load();
@@ -32,7 +38,7 @@ function routeScreen<M>(load: () => Promise<M>, render: (module: M, state: Route
 // prettier-ignore
 export const topRoutes: AppRoute[] = [
   { path: '/splash', build: () => <SplashScreen /> },
-  { path: '/login', build: () => <LoginScreen /> },
+  { path: '/login', build: screen(loadLoginScreen, (m) => <m.LoginScreen />) },
   { path: '/forgot-password', build: screen(() => import('@/features/auth/presentation/ForgotPasswordScreen'), (m) => <m.ForgotPasswordScreen />) },
   { path: '/otp', build: screen(() => import('@/features/auth/presentation/OtpScreen'), (m) => <m.OtpScreen />) },
   { path: '/onboarding', build: screen(() => import('@/features/onboarding/presentation/OnboardingScreen'), (m) => <m.OnboardingScreen />) },

@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { AsyncValue, invalidate, listen, provider, type AppStore } from '@/core/state';
 import { NetworkException } from '@/core/errors/app-exception';
 import { errorText, log } from '@/core/utils/log';
@@ -7,18 +6,10 @@ import { secureStorageServiceProvider } from '@/data/services/secure-storage-ser
 import { notificationServiceProvider } from '@/shared/services/notification-service';
 import { currentUserProvider, sessionEndedSignal, sessionExpiredProvider } from '@/shared/providers/session';
 import { authRepositoryProvider, SESSION_EXPIRED_TEXT } from './auth-repository';
+import { authStateAtom, AuthStatus } from './auth-state';
 import { logoutHooksProvider } from './logout-hooks';
 
-/** The sign-in state. */
-export const AuthStatus = {
-  authenticated: 'authenticated',
-  unauthenticated: 'unauthenticated',
-} as const;
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
-
-/** The controller's state: loading, data of AuthStatus, or error; a reload keeps the previous value. */
-export const authStateAtom = atom<AsyncValue<AuthStatus>>(AsyncValue.loading<AuthStatus>());
-authStateAtom.debugLabel = 'authStateAtom';
+export { authStateAtom, AuthStatus };
 
 export const BiometricMessages = {
   noIdentifier: 'Faça login uma vez para habilitar a biometria',
