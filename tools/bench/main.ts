@@ -1,12 +1,12 @@
 // Performance figures of the production build and of the hot paths. Run `npm run bench` after `vite build`.
-import { firstLoadSize } from './first-load';
+import { firstLoadBench } from './first-load';
 import { trackingBench } from './tracking';
 import { presenceQueueBench } from './presence-queue';
 
 import type { Figure } from './app-runner';
 
 const figures: Figure[] = [];
-figures.push(await firstLoadSize());
+figures.push(...(await firstLoadBench()));
 figures.push(...(await trackingBench()));
 figures.push(...(await presenceQueueBench()));
 
