@@ -1,0 +1,6 @@
+export {
+  financeEarningsAtom,
+  financeGanhoDetalheProvider,
+  financeRecebiveisProvider,
+  financeRecebivelProvider,
+} from './queries';
