@@ -50,7 +50,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/comunicados/compor', build: comingSoon },
   { path: '/comunicados/:id', build: comingSoon },
   { path: '/notificacoes', build: comingSoon },
-  { path: '/financeiro/ganhos/:id', build: comingSoon },
+  { path: '/financeiro/ganhos/:id', build: screen(() => import('@/features/finance/presentation/FinanceEarningsDetailScreen'), (m, s) => <m.FinanceEarningsDetailScreen id={s.params.id!} />) },
   { path: '/financeiro/recebiveis', build: comingSoon },
   { path: '/financeiro/recebiveis/:id', build: comingSoon },
   { path: '/documentos', build: comingSoon },
@@ -93,7 +93,7 @@ export const shellRoutes: AppRoute[] = [
   { path: '/mais', build: comingSoon },
   { path: '/alunos', build: comingSoon },
   { path: '/planejador-rota/selecionar', build: comingSoon },
-  { path: '/financeiro', build: comingSoon },
+  { path: '/financeiro', build: screen(() => import('@/features/finance/presentation/FinanceEarningsScreen'), (m) => <m.FinanceEarningsScreen />) },
   { path: '/presencas', build: comingSoon },
   { path: '/execucao-rota', build: routeScreen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
 ];
