@@ -96,11 +96,19 @@ export class Aluno {
 
   /** One or two upper-case letters for the avatar, "?" without a name. */
   get iniciais(): string {
-    const parts = this.nome.trim().split(' ');
-    const first = (s: string) => Array.from(s)[0] ?? '';
-    if (parts.length < 2) return this.nome ? first(this.nome).toUpperCase() : '?';
-    return (first(parts[0] ?? '') + first(parts[parts.length - 1] ?? '')).toUpperCase();
+    return iniciaisDoNome(this.nome);
   }
+}
+
+/**
+ * A person's initials: the first letters of the first and last words of the trimmed name; with one word,
+ * the first character of the name as given (a leading blank stays); "?" for an empty name.
+ */
+export function iniciaisDoNome(nome: string): string {
+  const parts = nome.trim().split(' ');
+  const first = (s: string) => Array.from(s)[0] ?? '';
+  if (parts.length < 2) return nome ? first(nome).toUpperCase() : '?';
+  return (first(parts[0] ?? '') + first(parts[parts.length - 1] ?? '')).toUpperCase();
 }
 
 /** One absence announced for today. */

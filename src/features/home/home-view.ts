@@ -1,7 +1,6 @@
 /** What the home screens derive from the home data, as plain functions. */
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
-import { AppException } from '@/core/errors/app-exception';
 import { isCoord } from '@/core/utils/is-coord';
 import type { AuthUser, Rota, RotaParada } from '@/models';
 
@@ -58,7 +57,4 @@ export function formatRouteDayDate(date: Date): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** The text a screen shows for an error: an app error's message, else the error's own text form. */
-export function errorMessage(e: unknown): string {
-  return e instanceof AppException ? e.message : String(e);
-}
+export { errorMessage } from '@/core/errors/app-exception';

@@ -1,0 +1,1 @@
+export { studentsKeys } from './queries';
