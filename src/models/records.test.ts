@@ -29,6 +29,7 @@ import {
   type ValueRecord,
 } from './index';
 import * as fx from '@/test/fixtures/records';
+import { optStr, record, str } from './kit/record';
 
 type Reader = (json: unknown) => ValueRecord;
 
@@ -625,5 +626,17 @@ describe('copyWith and immutability', () => {
     const rota = new Rota({ id: 'r', nome: 'R', status: 's', paradas });
     paradas.push(RotaParada.fromJson({ ...fx.paradaMin, id: 'p2' }));
     expect(rota.paradas).toHaveLength(1);
+  });
+});
+
+describe('checked keys', () => {
+  const Item = record('Item', { nome: optStr }, { checked: { id: str, fotoUrl: optStr } });
+
+  it('fail the read like a field, and are neither kept nor written', () => {
+    expect(() => Item.fromJson({ nome: 'a' })).toThrow(JsonReadError);
+    expect(() => Item.fromJson({ id: 'i', foto_url: 3 })).toThrow(/foto_url/);
+    const item = Item.fromJson({ id: 'i', nome: 'a', foto_url: null });
+    expect(item.toJson()).toEqual({ nome: 'a' });
+    expect(Object.keys(item)).toEqual(['nome']);
   });
 });

@@ -114,6 +114,8 @@ interface Options<S extends Spec, M, C extends boolean, W extends boolean> {
   writeOnly?: W;
   /** Getters and methods of the record; `this` is the record. */
   methods?: M & ThisType<RecordOf<S, M, C>>;
+  /** Keys `fromJson` reads and checks but does not keep: a wrong one fails the read like a field. */
+  checked?: Spec;
 }
 
 type Bag = Record<string, unknown>;
@@ -191,10 +193,15 @@ export function record<
   for (const [prop, d] of Object.entries(Object.getOwnPropertyDescriptors(options.methods ?? {}))) {
     define(Rec.prototype, prop, { ...d, enumerable: false });
   }
+  const checked = Object.entries(options.checked ?? {}).map(([prop, f]) => ({
+    f,
+    key: f.jsonKey ?? snakeCase(prop),
+  }));
   if (!options.writeOnly) {
     define(Rec, 'fromJson', {
       value: (json: unknown) => {
         const j = asObject(json, name);
+        for (const { f, key } of checked) f.read(j, key);
         return new Rec(Object.fromEntries(fields.map(({ prop, f, key }) => [prop, f.read(j, key)])));
       },
     });
