@@ -23,8 +23,3 @@ export class ServerException extends AppException {
 
 /** No connection or time-out. */
 export class NetworkException extends AppException {}
-
-/** The text a screen shows for an error: an app error's message, else the error's own text form. */
-export function errorMessage(e: unknown): string {
-  return e instanceof AppException ? e.message : String(e);
-}

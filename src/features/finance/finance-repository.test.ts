@@ -5,7 +5,7 @@ import { dioProvider } from '@/shared/providers/http';
 import { harnessPerTest, type Harness } from '@/test/harness';
 import { failureOf, until } from '@/test/waits';
 import { financeEarningsControllerProvider } from './finance-controller';
-import { financeErrorText } from './finance-view';
+import { errorMessage } from '@/shared/ui';
 import {
   financeGanhoDetalhe,
   financeGanhos,
@@ -88,7 +88,7 @@ describe('earnings', () => {
     expect([g.id, g.valorBase]).toEqual([first!.id, first!.valorBase]);
     const e = await failureOf(financeGanhoDetalhe(dio(), 'gan-x'));
     expect(isAxiosError(e) && e.response?.status).toBe(404);
-    expect(financeErrorText(e)).toBe('Ganho não encontrado');
+    expect(errorMessage(e)).toBe('Ganho não encontrado');
   });
 
   it('the detail provider is one per id and holds the error as raised', async () => {
@@ -113,7 +113,7 @@ describe('earnings', () => {
     await until(() => h.store.get(financeEarningsAtom).status === 'error', 'erro');
     expect(seen[0]).toBe('loading');
     expect(h.store.get(financeEarningsAtom).value).toBeUndefined();
-    expect(financeErrorText(h.store.get(financeEarningsAtom).error)).toBe('Falha simulada 503');
+    expect(errorMessage(h.store.get(financeEarningsAtom).error)).toBe('Falha simulada 503');
 
     await h.store.get(financeEarningsControllerProvider).refresh();
     await until(() => h.store.get(financeEarningsAtom).status === 'data', 'ganhos de novo');

@@ -1,9 +1,6 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { transportError } from '@/data/network/errors';
 import { DateTime } from '@/models/kit/date-time';
-import { JsonReadError } from '@/models/kit/read';
-import { avatarText, balanco, financeErrorText, metaMensal, weekBars } from './finance-view';
+import { avatarText, balanco, metaMensal, weekBars } from './finance-view';
 import { Earning, Receivable } from './models';
 
 afterEach(() => {
@@ -109,34 +106,5 @@ describe('avatarText', () => {
     ['', ''],
   ])('%j gives %j', (mes, text) => {
     expect(avatarText(mes)).toBe(text);
-  });
-});
-
-describe('financeErrorText', () => {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const answered = (status: number, data: unknown) =>
-    new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, {
-      status,
-      data,
-      statusText: '',
-      headers: {},
-      config,
-    });
-
-  it.each([
-    ['no connection', transportError('connection', config), 'Sem conexão com a internet'],
-    [
-      'an answer with its message',
-      answered(404, { message: 'Ganho não encontrado' }),
-      'Ganho não encontrado',
-    ],
-    ['an answer without one', answered(500, '<html>'), 'Erro no servidor'],
-    [
-      'a failed read',
-      new JsonReadError('id', 'esperado texto, recebido número'),
-      'Campo "id" inválido: esperado texto, recebido número',
-    ],
-  ])('%s', (_, error, text) => {
-    expect(financeErrorText(error)).toBe(text);
   });
 });

@@ -1,22 +1,7 @@
 /** What the finance screens derive from their data, as plain functions. */
-import { AppException } from '@/core/errors/app-exception';
 import { localDayKey } from '@/core/utils/dates';
-import { mapHttpError, type HttpErrorTexts } from '@/data/network/errors';
 import type { DateTime } from '@/models/kit/date-time';
 import type { Earning, Receivable } from './models';
-
-const ERROR_TEXTS: HttpErrorTexts = {
-  offline: 'Sem conexão com a internet',
-  unauthorized: 'Sessão expirada',
-  server: 'Erro no servidor',
-};
-
-/** The text a finance screen shows for a failed load. */
-export function financeErrorText(e: unknown): string {
-  const shown = mapHttpError(e, ERROR_TEXTS);
-  if (shown instanceof AppException || shown instanceof Error) return shown.message || shown.name;
-  return String(shown);
-}
 
 const DAY_MS = 86_400_000;
 const WEEKDAY_INITIALS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];

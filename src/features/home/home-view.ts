@@ -57,4 +57,4 @@ export function formatRouteDayDate(date: Date): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export { errorMessage } from '@/core/errors/app-exception';
+export { errorMessage } from '@/shared/ui';

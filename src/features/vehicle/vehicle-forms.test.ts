@@ -1,6 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { NetworkException } from '@/core/errors/app-exception';
 import { DateTime } from '@/models';
 import { Veiculo } from './models/vehicle';
 import {
@@ -14,7 +12,6 @@ import {
   checkPlaca,
   checkPrecoLitro,
   checkValorTotal,
-  errorMessageOf,
   manutencaoBody,
   solicitarTrocaBody,
   veiculoFormValues,
@@ -251,34 +248,5 @@ describe('the change request', () => {
     ['  Freio com defeito ', { veiculo_id: 'vei-2', motivo: 'Freio com defeito' }],
   ])('reason %j sends %j', (motivo, body) => {
     expect(solicitarTrocaBody('vei-2', motivo)).toEqual(body);
-  });
-});
-
-describe('errorMessageOf', () => {
-  const answered = (data: unknown) =>
-    new AxiosError('Request failed with status code 422', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 422,
-      statusText: '',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-      data,
-    });
-
-  it.each([
-    ['an app error', new NetworkException('Sem conexão com a internet'), 'Sem conexão com a internet'],
-    [
-      'an answer with a message',
-      answered({ message: 'Placa inválida (ex: ABC1D23)' }),
-      'Placa inválida (ex: ABC1D23)',
-    ],
-    ['an answer without one', answered('<html>'), 'Request failed with status code 422'],
-    [
-      'a connection failure',
-      new AxiosError('Sem conexão com a internet', 'ERR_NETWORK'),
-      'Sem conexão com a internet',
-    ],
-    ['anything else', 'falhou', 'falhou'],
-  ])('%s', (_, e, text) => {
-    expect(errorMessageOf(e)).toBe(text);
   });
 });

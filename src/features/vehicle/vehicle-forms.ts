@@ -1,10 +1,7 @@
 // What the vehicle's forms check and send. Typed numbers are read the Brazilian way; a number that does
 // not read is the field's error, never sent as null.
-import { isAxiosError } from 'axios';
-import { AppException } from '@/core/errors/app-exception';
 import { localIsoString } from '@/core/utils/dates';
 import { readDecimal, readInteger } from '@/core/utils/number-input';
-import { bodyMessageOf } from '@/data/network/errors';
 import type { DateTime } from '@/models/kit/date-time';
 import type { Veiculo } from './models/vehicle';
 import type {
@@ -16,13 +13,6 @@ import type {
 
 /** A field's check: the message under it, or null when it passes. */
 export type Check = (text: string) => string | null;
-
-/** The text after "Erro ao salvar: ": the app's message, the backend's "message", or the error's own. */
-export function errorMessageOf(e: unknown): string {
-  if (e instanceof AppException) return e.message;
-  if (isAxiosError(e)) return bodyMessageOf(e) ?? e.message;
-  return e instanceof Error ? e.message : String(e);
-}
 
 // --- the vehicle
 

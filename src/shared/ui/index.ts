@@ -36,3 +36,4 @@ export { useMounted } from './hooks/use-mounted';
 export { useServerValue } from './hooks/use-server-value';
 export { useShownState } from './hooks/use-shown-state';
 export { cx } from './cx';
+export { errorMessage } from './error-message';

@@ -3,7 +3,7 @@ import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { ScreenScaffold, StatusView } from '@/shared/ui';
 import { financeEarningsControllerProvider } from '../finance-controller';
-import { financeErrorText } from '../finance-view';
+import { errorMessage } from '@/shared/ui';
 import type { FinanceEarningsData } from '../models';
 import { financeEarningsAtom } from '../queries';
 import { GraficoSemanal } from '../widgets/GraficoSemanal';
@@ -28,7 +28,7 @@ export function FinanceEarningsScreen() {
   if (state.status === 'error') {
     return (
       <ScreenScaffold title="Ganhos" appBar="green" testId="finance-earnings">
-        <StatusView kind="error" message={financeErrorText(state.error)} />
+        <StatusView kind="error" message={errorMessage(state.error)} />
       </ScreenScaffold>
     );
   }

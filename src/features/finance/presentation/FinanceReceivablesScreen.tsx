@@ -4,7 +4,8 @@ import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';
 import { financeEarningsControllerProvider } from '../finance-controller';
-import { balanco, financeErrorText } from '../finance-view';
+import { balanco } from '../finance-view';
+import { errorMessage } from '@/shared/ui';
 import type { Receivable } from '../models';
 import { financeRecebiveisProvider } from '../queries';
 import { BalancoCard } from '../widgets/BalancoCard';
@@ -30,7 +31,7 @@ export function FinanceReceivablesScreen() {
   if (state.status === 'error') {
     return (
       <ScreenScaffold title="Recebíveis" appBar="green" onBack={onBack} testId="finance-receivables">
-        <StatusView kind="error" message={financeErrorText(state.error)} />
+        <StatusView kind="error" message={errorMessage(state.error)} />
       </ScreenScaffold>
     );
   }

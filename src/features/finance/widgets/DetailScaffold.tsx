@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AsyncValue } from '@/core/state';
 import { useNavigator } from '@/routing/hooks';
 import { ScreenScaffold, StatusView } from '@/shared/ui';
-import { financeErrorText } from '../finance-view';
+import { errorMessage } from '@/shared/ui';
 import styles from './DetailScaffold.module.css';
 
 /** A detail screen under a green app bar: the spinner, the error's text, or the loaded value. */
@@ -27,7 +27,7 @@ export function DetailScaffold<T>({
       bodyClassName={state.status === 'data' ? styles.body : undefined}
     >
       {state.status === 'loading' && <StatusView kind="loading" />}
-      {state.status === 'error' && <StatusView kind="error" message={financeErrorText(state.error)} />}
+      {state.status === 'error' && <StatusView kind="error" message={errorMessage(state.error)} />}
       {state.status === 'data' && children(state.value)}
     </ScreenScaffold>
   );

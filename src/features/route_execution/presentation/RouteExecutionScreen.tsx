@@ -1,3 +1,4 @@
+import { errorMessage } from '@/shared/ui';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { CircleAlert, Route } from 'lucide-react';
@@ -28,12 +29,7 @@ import {
   comandoDaMarca,
   stopDetailNumbers,
 } from './execution-actions';
-import {
-  desembarqueToast,
-  errorTextForm,
-  presencaErroTitulo,
-  presencaNaoRegistrada,
-} from './execution-texts';
+import { desembarqueToast, presencaErroTitulo, presencaNaoRegistrada } from './execution-texts';
 import { openAsPage, openAsSheet } from '@/shared/widgets/open-page';
 import { RouteExecutionBody } from './RouteExecutionBody';
 import { BackgroundLocationExplainerDialog, RouteExecutionDialogs } from './RouteExecutionDialogs';
@@ -130,7 +126,7 @@ export function RouteExecutionScreen() {
           toast({ type: ToastType.error, message, subtitle: presencaNaoRegistrada(nome) });
         }
       } catch (e) {
-        toast({ type: ToastType.error, message, subtitle: errorTextForm(e) });
+        toast({ type: ToastType.error, message, subtitle: errorMessage(e) });
       }
     };
 
@@ -154,7 +150,7 @@ export function RouteExecutionScreen() {
           await controller().finalizarRota();
           toast({ type: ToastType.success, message: 'Rota finalizada com sucesso!' });
         } catch (e) {
-          toast({ type: ToastType.error, message: 'Erro ao finalizar rota', subtitle: errorTextForm(e) });
+          toast({ type: ToastType.error, message: 'Erro ao finalizar rota', subtitle: errorMessage(e) });
         } finally {
           if (alive.current) store.set(finalizandoAtom, false);
         }
@@ -187,7 +183,7 @@ export function RouteExecutionScreen() {
             toast({ type: t.type, message: t.message, subtitle: t.subtitle ?? null });
           }
         } catch (e) {
-          toast({ type: ToastType.error, message: 'Erro ao desembarcar', subtitle: errorTextForm(e) });
+          toast({ type: ToastType.error, message: 'Erro ao desembarcar', subtitle: errorMessage(e) });
         } finally {
           desembarcandoRef.current = false;
           if (alive.current) setDesembarcando(false);
@@ -234,7 +230,7 @@ export function RouteExecutionScreen() {
         <EmptyState
           icon={CircleAlert}
           title="Erro ao carregar"
-          subtitle={errorTextForm(state.error)}
+          subtitle={errorMessage(state.error)}
           action={
             <button type="button" className="btn-elevated" onClick={() => controller().refresh()}>
               Tentar novamente

@@ -1,12 +1,5 @@
-import { AppException } from '@/core/errors/app-exception';
 
 const s = (n: number) => (n === 1 ? '' : 's');
-
-/** An error as screens show it: the app's errors by their message. */
-export function errorTextForm(e: unknown): string {
-  if (e instanceof AppException) return e.message;
-  return String(e);
-}
 
 /** The list's error toast for a presence command, by what the command was. */
 export function presencaErroTitulo(status: string, tipo: string): string {

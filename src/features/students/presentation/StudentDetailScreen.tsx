@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { CalendarX, MessageCircle, Phone } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
 import type { Aluno } from '@/models';
 import { launcherPortProvider } from '@/platform/launcher';
 import { useNavigator } from '@/routing/hooks';
-import { Button, ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';
+import { Button, errorMessage, ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';
 import { telLink, whatsappLink } from '../contact-links';
 import { alunoDetalheProvider } from '../queries';
 import { showAbsenceRegisterSheet } from '../widgets/AbsenceRegisterSheet';

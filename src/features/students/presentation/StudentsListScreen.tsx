@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { ArrowLeft, SlidersHorizontal, UsersRound, WifiOff } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
 import { useNavigator } from '@/routing/hooks';
-import { PremiumEmptyState, StatusView } from '@/shared/ui';
+import { errorMessage, PremiumEmptyState, StatusView } from '@/shared/ui';
 import { studentsStateAtom } from '../queries';
 import { studentsControllerProvider } from '../students-controller';
 import { distinct, studentDetailPath, visibleAlunos } from '../student-view';

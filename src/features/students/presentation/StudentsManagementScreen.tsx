@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
 import { Info, UserPlus, UserSearch } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { invalidateKey } from '@/shared/providers/query';
 import {
   Button,
   Card,
+  errorMessage,
   PremiumEmptyState,
   PullToRefresh,
   ScreenScaffold,

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '@/core/state';
@@ -72,7 +73,7 @@ describe('VehicleEditScreen', () => {
 
   it('after a failed save says why and keeps the form filled and enabled', async () => {
     const { writes, navigator, toast } = show(AsyncValue.data(van()));
-    writes.atualizarVeiculo.mockRejectedValueOnce(new Error('Sem conexão com a internet'));
+    writes.atualizarVeiculo.mockRejectedValueOnce(new AxiosError('Sem conexão com a internet', AxiosError.ERR_NETWORK));
     type('Cor', 'Branco');
     await save();
     expect(toast()).toMatchObject({ type: 'error', message: 'Erro ao salvar: Sem conexão com a internet' });

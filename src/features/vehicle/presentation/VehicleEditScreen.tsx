@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useForm } from 'react-hook-form';
 import { DateTime } from '@/models/kit/date-time';
 import { useNavigator } from '@/routing/hooks';
-import { Button, ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';
+import { Button, errorMessage, ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';
 import type { Veiculo } from '../models/vehicle';
 import { vehicleInfoProvider } from '../queries';
 import { vehicleControllerProvider } from '../vehicle-controller';
@@ -11,7 +11,6 @@ import {
   checkCapacidade,
   checkObrigatorio,
   checkPlaca,
-  errorMessageOf,
   veiculoFormValues,
   veiculoUpdateBody,
   type Check,
@@ -41,7 +40,7 @@ export function VehicleEditScreen() {
         <StatusView
           kind="error"
           message={
-            state.status === 'error' ? errorMessageOf(state.error) : 'Nenhum veículo vinculado para editar.'
+            state.status === 'error' ? errorMessage(state.error) : 'Nenhum veículo vinculado para editar.'
           }
         />
       )}
@@ -89,7 +88,7 @@ function EditForm({ veiculo }: { veiculo: Veiculo }) {
   const salvar = form.handleSubmit((values) =>
     save(() => store.get(vehicleControllerProvider).atualizarVeiculo(veiculoUpdateBody(values)), {
       success: 'Veículo atualizado!',
-      failure: (e) => `Erro ao salvar: ${errorMessageOf(e)}`,
+      failure: (e) => `Erro ao salvar: ${errorMessage(e)}`,
     }),
   );
 

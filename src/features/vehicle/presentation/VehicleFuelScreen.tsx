@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { useForm } from 'react-hook-form';
 import { fuelTotal } from '@/core/utils/decimal';
 import { DateTime } from '@/models/kit/date-time';
-import { Chip, FormLabel } from '@/shared/ui';
+import { Chip, errorMessage, FormLabel } from '@/shared/ui';
 import { COMBUSTIVEIS } from '../models/abastecimento';
 import { vehicleControllerProvider } from '../vehicle-controller';
 import {
@@ -12,7 +12,6 @@ import {
   checkLitros,
   checkPrecoLitro,
   checkValorTotal,
-  errorMessageOf,
   type AbastecimentoFormValues,
 } from '../vehicle-forms';
 import { DateBox } from '../widgets/DateBox';
@@ -49,7 +48,7 @@ export function VehicleFuelScreen() {
     save(
       () =>
         store.get(vehicleControllerProvider).registrarAbastecimento(abastecimentoBody(values, data, tipo)),
-      { success: 'Abastecimento registrado!', failure: (e) => `Erro ao salvar: ${errorMessageOf(e)}` },
+      { success: 'Abastecimento registrado!', failure: (e) => `Erro ao salvar: ${errorMessage(e)}` },
     ),
   );
 

@@ -129,7 +129,7 @@ describe('VehicleMaintenanceAddScreen', () => {
     await save();
     expect(toast()).toMatchObject({
       type: 'error',
-      message: 'Erro ao salvar: Request failed with status code 500',
+      message: 'Erro ao salvar: Erro no servidor',
     });
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Oficina / Prestador (opcional)')).toHaveValue('Auto Center');

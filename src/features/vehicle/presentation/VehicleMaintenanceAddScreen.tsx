@@ -2,17 +2,10 @@ import { useState } from 'react';
 import { useStore } from 'jotai';
 import { useController, useForm } from 'react-hook-form';
 import { DateTime } from '@/models/kit/date-time';
-import { SelectField } from '@/shared/ui';
+import { errorMessage, SelectField } from '@/shared/ui';
 import { TIPOS_MANUTENCAO } from '../models/maintenance';
 import { vehicleControllerProvider } from '../vehicle-controller';
-import {
-  checkCusto,
-  checkKm,
-  checkTipo,
-  errorMessageOf,
-  manutencaoBody,
-  type ManutencaoFormValues,
-} from '../vehicle-forms';
+import { checkCusto, checkKm, checkTipo, manutencaoBody, type ManutencaoFormValues } from '../vehicle-forms';
 import { DateBox } from '../widgets/DateBox';
 import { FormTextArea, FormTextField } from '../widgets/FormTextField';
 import { useSave, VehicleFormScreen } from '../widgets/VehicleFormScreen';
@@ -35,7 +28,7 @@ export function VehicleMaintenanceAddScreen() {
   const salvar = form.handleSubmit((values) =>
     save(() => store.get(vehicleControllerProvider).registrarManutencao(manutencaoBody(values, data)), {
       success: 'Manutenção registrada!',
-      failure: (e) => `Erro ao salvar: ${errorMessageOf(e)}`,
+      failure: (e) => `Erro ao salvar: ${errorMessage(e)}`,
     }),
   );
 
