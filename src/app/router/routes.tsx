@@ -83,7 +83,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/presencas/aluno/:id', build: comingSoon },
   { path: '/historico-rotas', build: comingSoon },
   { path: '/historico-rotas/:id', build: comingSoon },
-  { path: '/planejador-rota/:rotaId', build: comingSoon },
+  { path: '/planejador-rota/:rotaId', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerScreen'), (m, s) => <m.RoutePlannerRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
 ];
 
 // prettier-ignore
@@ -92,7 +92,7 @@ export const shellRoutes: AppRoute[] = [
   { path: '/rotas', build: comingSoon },
   { path: '/mais', build: comingSoon },
   { path: '/alunos', build: screen(() => import('@/features/students/presentation/StudentsListScreen'), (m) => <m.StudentsListScreen />) },
-  { path: '/planejador-rota/selecionar', build: comingSoon },
+  { path: '/planejador-rota/selecionar', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerSelectorScreen'), (m) => <m.RoutePlannerSelectorScreen />) },
   { path: '/financeiro', build: screen(() => import('@/features/finance/presentation/FinanceEarningsScreen'), (m) => <m.FinanceEarningsScreen />) },
   { path: '/presencas', build: comingSoon },
   { path: '/execucao-rota', build: routeScreen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
