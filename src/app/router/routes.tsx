@@ -74,7 +74,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/configuracoes', build: comingSoon },
   { path: '/configuracoes/notificacoes', build: comingSoon },
   { path: '/configuracoes/privacidade', build: comingSoon },
-  { path: '/gerenciar-paradas/:rotaId', build: comingSoon },
+  { path: '/gerenciar-paradas/:rotaId', build: screen(() => import('@/features/stop_management/presentation/StopManagementScreen'), (m, s) => <m.StopManagementScreen rotaId={s.params.rotaId!} />) },
   { path: '/execucao-rota/resumo/:execucaoId', build: screen(() => import('@/features/route_execution/presentation/RouteSummaryScreen'), (m, s) => <m.RouteSummaryRoute execucaoId={s.params.execucaoId!} extra={s.extra} />) },
   { path: '/presencas/rota/:rotaId', build: comingSoon },
   { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
