@@ -25,6 +25,7 @@ export {
 export { IconBadge, type IconBadgeProps } from './IconBadge/IconBadge';
 export { InfoRow, type InfoRowProps } from './InfoRow/InfoRow';
 export { ListTile, type ListTileProps } from './ListTile/ListTile';
+export { NumberedTile, type NumberedTileProps } from './NumberedTile/NumberedTile';
 export { PremiumEmptyState, type PremiumEmptyStateProps } from './PremiumEmptyState/PremiumEmptyState';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh/PullToRefresh';
 export {
