@@ -184,3 +184,11 @@ test('stop management: drag by the handle, save, reload; then the optimisation, 
   expect(await order()).toEqual(proposed);
   await page.screenshot({ path: `${SHOTS}/stop-management-applied.png` });
 });
+
+test("stop management of a route that is not today's says so", async ({ page }) => {
+  await signInDemoDriver(page);
+  await page.goto('/gerenciar-paradas/rota-x');
+  await expect(page.getByText('Erro ao carregar')).toBeVisible();
+  await expect(page.getByText('Rota não encontrada')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/stop-management-error.png` });
+});
