@@ -164,7 +164,7 @@ test('stop management: drag by the handle, save, reload; then the optimisation, 
   await expect(stats.nth(0)).toContainText(`Antes: ${expected.distanciaOriginal.toFixed(1)} km`);
   await expect(stats.nth(1)).toContainText(`${expected.tempoEstimadoOtimizado.toFixed(0)} min`);
   await expect(stats.nth(1)).toContainText(`Antes: ${expected.tempoEstimadoOriginal.toFixed(0)} min`);
-  await expect(dialog.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(dialog.getByRole('switch')).toBeChecked();
   await page.screenshot({ path: `${SHOTS}/optimization-dialog.png`, animations: 'disabled' });
 
   // A tap beside the dialog leaves it open.

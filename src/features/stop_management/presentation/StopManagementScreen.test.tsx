@@ -159,7 +159,7 @@ describe('the optimisation dialog', () => {
     const [distancia, tempo] = within(d).getAllByTestId('optimization-stat');
     expect(distancia).toHaveTextContent('Distância12.5 kmAntes: 14.0 km');
     expect(tempo).toHaveTextContent('Tempo Estimado30 minAntes: 34 min');
-    expect(within(d).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    expect(within(d).getByRole('switch')).toBeChecked();
   });
 
   it.each([
@@ -205,7 +205,7 @@ describe('the optimisation dialog', () => {
     expect(titles()).toEqual(['Parada 1', 'Ana', 'Bia']);
 
     await otimizar();
-    expect(within(dialog()!).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    expect(within(dialog()!).getByRole('switch')).toBeChecked();
   });
 
   it('a failed request says "Erro na otimização" with the reason', async () => {

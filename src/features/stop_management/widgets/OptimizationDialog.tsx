@@ -1,8 +1,8 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Clock, MessageCircle, Route, Sparkles, TrendingDown, type LucideIcon } from 'lucide-react';
 import { AppColors, NamedColors } from '@/core/theme';
 import { formatFixed } from '@/core/utils/decimal';
-import { Button, IconBadge } from '@/shared/ui';
+import { Button, IconBadge, Switch } from '@/shared/ui';
 import { showDialog } from '@/shared/widgets/overlays';
 import type { OptimizationResult } from '../models/parada-otimizada';
 import styles from './OptimizationDialog.module.css';
@@ -36,7 +36,6 @@ function PremiumOptimizationDialog({
   onClose: (answer: StopOptimizationResult) => void;
 }) {
   const [notificar, setNotificar] = useState(true);
-  const labelId = useId();
   return (
     <div className={styles.card} data-testid="optimization-dialog">
       <div className={styles.header}>
@@ -71,13 +70,11 @@ function PremiumOptimizationDialog({
         </div>
         <hr className={styles.divider} />
         <div className={styles.notify}>
-          <div className={styles.notifyRow}>
+          <label className={styles.notifyRow}>
             <IconBadge icon={MessageCircle} size={36} color={NamedColors.whatsapp} />
-            <span className={styles.notifyLabel} id={labelId}>
-              Notificar responsáveis no WhatsApp
-            </span>
-            <Switch checked={notificar} onChange={setNotificar} labelledBy={labelId} />
-          </div>
+            <span className={styles.notifyLabel}>Notificar responsáveis no WhatsApp</span>
+            <Switch checked={notificar} onChange={setNotificar} />
+          </label>
           <p className={styles.note}>
             Envia um alerta automático aos pais com os novos horários estimados de chegada dos filhos.
           </p>
@@ -143,28 +140,5 @@ export function OptimizationDialogActions({
         Aplicar IA
       </Button>
     </div>
-  );
-}
-
-function Switch({
-  checked,
-  onChange,
-  labelledBy,
-}: {
-  checked: boolean;
-  onChange: (on: boolean) => void;
-  labelledBy: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-labelledby={labelledBy}
-      className={styles.switch}
-      onClick={() => onChange(!checked)}
-    >
-      <span className={styles.thumb} />
-    </button>
   );
 }
