@@ -74,7 +74,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/configuracoes', build: comingSoon },
   { path: '/configuracoes/notificacoes', build: comingSoon },
   { path: '/configuracoes/privacidade', build: comingSoon },
-  { path: '/gerenciar-paradas/:rotaId', build: comingSoon },
+  { path: '/gerenciar-paradas/:rotaId', build: screen(() => import('@/features/stop_management/presentation/StopManagementScreen'), (m, s) => <m.StopManagementScreen rotaId={s.params.rotaId!} />) },
   { path: '/execucao-rota/resumo/:execucaoId', build: screen(() => import('@/features/route_execution/presentation/RouteSummaryScreen'), (m, s) => <m.RouteSummaryRoute execucaoId={s.params.execucaoId!} extra={s.extra} />) },
   { path: '/presencas/rota/:rotaId', build: comingSoon },
   { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
@@ -83,7 +83,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/presencas/aluno/:id', build: comingSoon },
   { path: '/historico-rotas', build: comingSoon },
   { path: '/historico-rotas/:id', build: comingSoon },
-  { path: '/planejador-rota/:rotaId', build: comingSoon },
+  { path: '/planejador-rota/:rotaId', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerScreen'), (m, s) => <m.RoutePlannerRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
 ];
 
 // prettier-ignore
@@ -92,7 +92,7 @@ export const shellRoutes: AppRoute[] = [
   { path: '/rotas', build: comingSoon },
   { path: '/mais', build: comingSoon },
   { path: '/alunos', build: screen(() => import('@/features/students/presentation/StudentsListScreen'), (m) => <m.StudentsListScreen />) },
-  { path: '/planejador-rota/selecionar', build: comingSoon },
+  { path: '/planejador-rota/selecionar', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerSelectorScreen'), (m) => <m.RoutePlannerSelectorScreen />) },
   { path: '/financeiro', build: screen(() => import('@/features/finance/presentation/FinanceEarningsScreen'), (m) => <m.FinanceEarningsScreen />) },
   { path: '/presencas', build: comingSoon },
   { path: '/execucao-rota', build: routeScreen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },

@@ -58,6 +58,7 @@ export const NamedColors = {
   ringTrack: '#EEEEEE',
   mapBackground: '#E8ECEF',
   mapGrid: '#D5DBE0',
+  whatsapp: '#25D366',
 } as const;
 
 /** Every font size the screens use, in px. */

@@ -25,8 +25,15 @@ export {
 export { IconBadge, type IconBadgeProps } from './IconBadge/IconBadge';
 export { InfoRow, type InfoRowProps } from './InfoRow/InfoRow';
 export { ListTile, type ListTileProps } from './ListTile/ListTile';
+export { NumberedTile, type NumberedTileProps } from './NumberedTile/NumberedTile';
 export { PremiumEmptyState, type PremiumEmptyStateProps } from './PremiumEmptyState/PremiumEmptyState';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh/PullToRefresh';
+export {
+  LONG_PRESS_MS,
+  ReorderableList,
+  type DragHandle,
+  type ReorderableListProps,
+} from './ReorderableList/ReorderableList';
 export { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold/ScreenScaffold';
 export { Spinner, type SpinnerProps } from './Spinner/Spinner';
 export { StatusTimeline, timelineStep, type StatusTimelineProps } from './StatusTimeline/StatusTimeline';

@@ -96,7 +96,7 @@ const round = (n: number, decimals: number) => Math.round(n * 10 ** decimals) / 
 export const OTIMIZACAO_SHAPES = ['camel', 'snake'] as const;
 type OtimizacaoShape = (typeof OTIMIZACAO_SHAPES)[number];
 
-interface StopsState {
+export interface StopsState {
   requests: Array<{ route: string; rotaId: string; at: number; body?: unknown }>;
   notificacoes: Array<{
     rota_id: string;
@@ -114,7 +114,7 @@ function freshState(): StopsState {
   return { requests: [], notificacoes: [], shape: { otimizacao: 'camel' } };
 }
 
-function stopsState(ctx: BackendContext): StopsState {
+export function stopsState(ctx: BackendContext): StopsState {
   let s = states.get(ctx);
   if (!s) {
     s = freshState();
