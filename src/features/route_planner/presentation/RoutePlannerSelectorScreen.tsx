@@ -1,5 +1,5 @@
 import { Route } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
+import { errorMessage } from '@/shared/ui';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { CircleAlert, MapPin, Save } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
+import { errorMessage } from '@/shared/ui';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import {
