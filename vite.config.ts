@@ -40,9 +40,12 @@ function themeStyleSheet(): Plugin {
   };
 }
 
+// The end-to-end tests' own build lets the page script the biometric prompt; no other build has it.
+const e2eHooks = { __E2E_HOOKS__: JSON.stringify(process.env.E2E_HOOKS === '1') };
+
 export default defineConfig({
   plugins: [react(), themeStyleSheet()],
-  define: appVersion,
+  define: { ...appVersion, ...e2eHooks },
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2022',

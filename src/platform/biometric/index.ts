@@ -1,6 +1,10 @@
 import { atomWithLazy } from 'jotai/utils';
 import { isNativePlatform } from '@/platform/runtime';
+import { createE2EBiometricPort } from './e2e';
 import { createWebBiometricPort } from './web';
+
+/** True only in the build the end-to-end tests serve; the app's builds drop the branch that reads it. */
+declare const __E2E_HOOKS__: boolean;
 
 /**
  * The device's local authentication: one system prompt that may also accept the device's PIN, pattern or
@@ -22,6 +26,7 @@ export interface BiometricPort {
 }
 
 function defaultPort(): BiometricPort {
+  if (__E2E_HOOKS__) return createE2EBiometricPort(createWebBiometricPort());
   if (!isNativePlatform()) return createWebBiometricPort();
   const load = import('./native').then((m) => m.createNativeBiometricPort());
   return {

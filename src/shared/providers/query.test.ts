@@ -116,6 +116,30 @@ describe('serverQuery', () => {
     next.off();
   });
 
+  it('with gcTime Infinity outlives its last watcher, until the session ends', async () => {
+    const store = createAppStore();
+    store.set(currentUserProvider, new AuthUser({ id: 'u1', nome: 'Ana', email: 'a@x', role: 'motorista' }));
+    let n = 0;
+    const value = serverQuery(() => ({
+      queryKey: ['teste', 'sessao'],
+      queryFn: async () => `carga ${(n += 1)}`,
+      gcTime: Infinity,
+    }));
+    const first = watch<AsyncValue<string>>(store, value);
+    await tick();
+    first.off();
+    await tick();
+    const again = watch<AsyncValue<string>>(store, value);
+    expect(again.last()).toEqual(AsyncValue.data('carga 1'));
+    again.off();
+
+    store.set(currentUserProvider, null);
+    const next = watch<AsyncValue<string>>(store, value);
+    await tick();
+    expect(next.last()).toEqual(AsyncValue.data('carga 2'));
+    next.off();
+  });
+
   it('a value set in its place is read instead of the query, which is not loaded', () => {
     const store = createAppStore();
     const { value, calls } = scripted();

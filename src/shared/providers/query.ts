@@ -76,6 +76,8 @@ export type ServerValue<T> = WritableAtom<AsyncValue<T>, [AsyncValue<T>], void>;
 export interface ServerQueryOptions<T> {
   queryKey: QueryKey;
   queryFn: () => Promise<T>;
+  /** How long the value stays once no screen watches it; `Infinity` keeps it until sign-out. */
+  gcTime?: number;
 }
 
 const NOT_SET: unique symbol = Symbol('not-set');

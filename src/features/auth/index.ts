@@ -1,0 +1,3 @@
+export { authControllerProvider } from './auth-controller';
+export { authRepositoryProvider } from './auth-repository';
+export { LogoutConfirmDialog } from './widgets/LogoutConfirmDialog';

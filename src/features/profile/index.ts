@@ -1,0 +1,1 @@
+export { appVersionProvider, perfilProvider } from './queries';
