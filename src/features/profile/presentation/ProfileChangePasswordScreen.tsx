@@ -2,7 +2,7 @@ import { useState, type KeyboardEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import { useForm } from 'react-hook-form';
 import { ShieldCheck } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
+import { errorMessage } from '@/shared/ui';
 import { useNavigator } from '@/routing/hooks';
 import { Button, Card, ScreenScaffold, useMounted } from '@/shared/ui';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useForm, type RegisterOptions } from 'react-hook-form';
 import { Camera, CloudOff, Lock } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
+import { errorMessage } from '@/shared/ui';
 import { filePickerPortProvider } from '@/platform/file-picker';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';

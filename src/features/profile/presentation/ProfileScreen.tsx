@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { CircleAlert } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
+import { errorMessage } from '@/shared/ui';
 import { currentUserProvider } from '@/shared/providers/session';
 import { ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';
 import { profileControllerProvider } from '../profile-controller';

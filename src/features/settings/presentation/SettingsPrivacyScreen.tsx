@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Download, Trash } from 'lucide-react';
-import { errorMessage } from '@/core/errors/app-exception';
+import { errorMessage } from '@/shared/ui';
 import { AppColors } from '@/core/theme';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
