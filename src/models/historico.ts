@@ -1,7 +1,7 @@
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { isLosslessNumber } from 'lossless-json';
 import { DateTime } from './kit/date-time';
-import { asObject, field, JsonReadError, list, opt, type JsonObject } from './kit/read';
+import { asObject, field, isJsonObject, JsonReadError, list, opt, type JsonObject } from './kit/read';
 
 /** The text form of any JSON value; null for absent. */
 function textForm(v: unknown): string | null {
@@ -27,6 +27,11 @@ function firstDateTime(json: JsonObject, keys: readonly string[]): DateTime | nu
 /** The "nome" text of the object under `key`, null when there is none. */
 function nomeOf(json: JsonObject, key: string): string | null {
   return opt.obj(json, key, (o) => opt.str(o, 'nome'));
+}
+
+/** The route's id from the entry's "rota" object; null when there is none or it is empty. */
+function rotaIdOf(rota: unknown): string | null {
+  return (isJsonObject(rota) && textForm(rota.id)) || null;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -115,6 +120,7 @@ export class RouteExecutionSummary {
 export interface RotaHistoricoProps {
   id: string;
   nomeRota: string;
+  rotaId?: string | null;
   escolaNome?: string | null;
   periodoNome?: string | null;
   status: string;
@@ -130,6 +136,8 @@ export interface RotaHistoricoProps {
 export class RotaHistorico {
   readonly id: string;
   readonly nomeRota: string;
+  /** The id of the route that ran (the "id" of "rota"); null when the entry has none. */
+  readonly rotaId: string | null;
   readonly escolaNome: string | null;
   readonly periodoNome: string | null;
   /** "concluida" and "finalizada" are shown as done. */
@@ -144,6 +152,7 @@ export class RotaHistorico {
   constructor(p: RotaHistoricoProps) {
     this.id = p.id;
     this.nomeRota = p.nomeRota;
+    this.rotaId = p.rotaId ?? null;
     this.escolaNome = p.escolaNome ?? null;
     this.periodoNome = p.periodoNome ?? null;
     this.status = p.status;
@@ -163,6 +172,7 @@ export class RotaHistorico {
     return new RotaHistorico({
       id: textForm(field(j, 'id')) ?? '',
       nomeRota: opt.str(j, 'nome_rota') ?? nomeOf(j, 'rota') ?? '',
+      rotaId: rotaIdOf(field(j, 'rota')),
       escolaNome: nomeOf(j, 'escola'),
       periodoNome: nomeOf(j, 'periodo'),
       status: opt.str(j, 'status') ?? 'concluida',

@@ -145,6 +145,17 @@ describe('RotaHistorico', () => {
     expect(() => RotaHistorico.fromJson(json)).toThrow(TypeError);
   });
 
+  it.each([
+    ['a text id', { rota: { id: 'rota-3', nome: 'Rota Tarde' } }, 'rota-3'],
+    ['a number id', { rota: { id: 42 } }, '42'],
+    ['an empty id', { rota: { id: '' } }, null],
+    ['no id', { rota: { nome: 'Rota Tarde' } }, null],
+    ['"rota" as text, with "nome_rota"', { rota: 'rota-3', nome_rota: 'Rota Tarde' }, null],
+    ['no "rota"', {}, null],
+  ])('the route id from %s', (_name, json, rotaId) => {
+    expect(RotaHistorico.fromJson(json).rotaId).toBe(rotaId);
+  });
+
   it('is equal only to itself', () => {
     const json = { id: '1', horario_inicio: '2024-03-05T07:00:00' };
     const a = RotaHistorico.fromJson(json);
