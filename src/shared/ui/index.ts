@@ -39,6 +39,7 @@ export { Spinner, type SpinnerProps } from './Spinner/Spinner';
 export { StatusTimeline, timelineStep, type StatusTimelineProps } from './StatusTimeline/StatusTimeline';
 export { StatusView, type StatusViewProps } from './StatusView/StatusView';
 export { Switch, type SwitchProps } from './Switch/Switch';
+export { TimelineRow, type TimelineRowProps } from './TimelineRow/TimelineRow';
 export { useMounted } from './hooks/use-mounted';
 export { useServerValue } from './hooks/use-server-value';
 export { useShownState } from './hooks/use-shown-state';
