@@ -89,7 +89,7 @@ export const topRoutes: AppRoute[] = [
 // prettier-ignore
 export const shellRoutes: AppRoute[] = [
   { path: '/', build: screen(() => import('@/features/home/presentation/HomeDashboardScreen'), (m) => <m.HomeDashboardScreen />) },
-  { path: '/rotas', build: comingSoon },
+  { path: '/rotas', build: screen(() => import('@/features/home/presentation/HomeScreen'), (m) => <m.HomeScreen />) },
   { path: '/mais', build: comingSoon },
   { path: '/alunos', build: screen(() => import('@/features/students/presentation/StudentsListScreen'), (m) => <m.StudentsListScreen />) },
   { path: '/planejador-rota/selecionar', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerSelectorScreen'), (m) => <m.RoutePlannerSelectorScreen />) },

@@ -59,6 +59,8 @@ export const NamedColors = {
   mapBackground: '#E8ECEF',
   mapGrid: '#D5DBE0',
   whatsapp: '#25D366',
+  // A school's stop in a route's list of stops.
+  schoolStop: '#6366F1',
 } as const;
 
 /** Every font size the screens use, in px. */
