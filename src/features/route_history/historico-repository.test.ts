@@ -4,7 +4,7 @@ import { dioProvider } from '@/shared/providers/http';
 import { EXEC_ID, startHarness, type Harness } from '@/test/harness';
 import { resetBackend } from '@/test/backend';
 import { until } from '@/test/waits';
-import { historicoEntries, rotaHistoricoDetalhe } from './historico-repository';
+import { fetchHistorico, historicoEntries, rotaHistoricoDetalhe } from './historico-repository';
 import { historyKeys, rotaHistoricoDetalheProvider } from './queries';
 import { queryClientOf } from '@/shared/providers/query';
 import { CAPTIVE_PORTAL_PAGE } from '@/test/fixtures/answers';
@@ -163,5 +163,59 @@ describe('history answers', () => {
     expect(mes.total).toBeGreaterThan(1);
     expect((await page('periodo=hoje')).data.map((e) => e.id)).toEqual([EXEC_ID]);
     expect((await page('periodo=mes&limit=1&page=2')).data).toHaveLength(1);
+  });
+});
+
+describe('fetchHistorico', () => {
+  async function shape(historico: string) {
+    const res = await fetch(`${h.backend.url}/__test/history/shape`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ historico }),
+    });
+    expect(res.status).toBe(200);
+  }
+
+  it.each(['data', 'lista', 'items', 'data-null-items'])('reads the "%s" body the same', async (body) => {
+    const expected = (await fetchHistorico(dio(), 'semana')).rotas.map((r) => r.id);
+    expect(expected[0]).toBe(EXEC_ID);
+    await shape(body);
+    const state = await fetchHistorico(dio(), 'semana');
+    expect(state.periodo).toBe('semana');
+    expect(state.rotas.map((r) => r.id)).toEqual(expected);
+  });
+
+  it('asks for the first page of 20 only, whatever the server holds', async () => {
+    const state = await fetchHistorico(dio(), 'mes');
+    expect(state.rotas).toHaveLength(20);
+    const total = ((await dio().get('/portal-motorista/historico?periodo=mes')).data as { total: number })
+      .total;
+    expect(total).toBeGreaterThan(20);
+    expect((await requests())[0]).toMatchObject({
+      route: 'lista',
+      query: { periodo: 'mes', page: '1', limit: '20' },
+    });
+  });
+
+  it('each entry keeps the id of the route that ran', async () => {
+    const [finished, seeded] = (await fetchHistorico(dio(), 'mes')).rotas;
+    expect(finished?.rotaId).toBe('rota-1');
+    expect(seeded?.id).toMatch(/^hist-/);
+    expect(seeded?.rotaId).toMatch(/^rota-/);
+  });
+
+  it.each([
+    { caso: '{"data": {}}', body: { data: {} } },
+    { caso: 'an object without a list', body: { total: 3 } },
+    { caso: 'a number', body: 7 },
+  ])('$caso is an empty list, not an error', async ({ body }) => {
+    await reply('lista', 200, body);
+    expect((await fetchHistorico(dio(), 'hoje')).rotas).toEqual([]);
+  });
+
+  it("an error status reaches the caller as the client's own error", async () => {
+    await reply('lista', 500);
+    const error = await fetchHistorico(dio(), 'semana').catch((e: unknown) => e);
+    expect(isAxiosError(error) && error.response?.status).toBe(500);
   });
 });

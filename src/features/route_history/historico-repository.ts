@@ -4,6 +4,10 @@ import { errorText, log } from '@/core/utils/log';
 import { isPlainObject } from '@/core/utils/plain-object';
 import type { HttpClient } from '@/data/network';
 import { RotaHistorico } from '@/models';
+import { HistoricoState, type HistoricoPeriodo } from './historico-state';
+
+/** Only the first page is ever shown. */
+const PAGE_LIMIT = 20;
 
 /** The entries of a history answer: a list, or an object's "data" (else "items") list. */
 export function historicoEntries(body: unknown): unknown[] {
@@ -11,6 +15,18 @@ export function historicoEntries(body: unknown): unknown[] {
   if (!isPlainObject(body)) return [];
   const list = body.data ?? body.items;
   return Array.isArray(list) ? list : [];
+}
+
+/** The first page of the period's history. The client's errors pass unchanged. */
+export async function fetchHistorico(dio: HttpClient, periodo: HistoricoPeriodo): Promise<HistoricoState> {
+  let body: unknown;
+  try {
+    body = (await dio.get(ApiEndpoints.historico, { params: { periodo, page: 1, limit: PAGE_LIMIT } })).data;
+  } catch (e) {
+    if (isAxiosError(e)) log('HISTORICO', `Erro: ${errorText(e)}`);
+    throw e;
+  }
+  return new HistoricoState(historicoEntries(body).map(RotaHistorico.fromJson), periodo);
 }
 
 /**
