@@ -82,7 +82,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/stop-detail', build: screen(() => import('@/features/stop_detail/presentation/StopDetailScreen'), (m, s) => <m.StopDetailRoute extra={s.extra} />) },
   { path: '/presencas/aluno/:id', build: comingSoon },
   { path: '/historico-rotas', build: screen(() => import('@/features/route_history/presentation/RouteHistoryScreen'), (m) => <m.RouteHistoryScreen />) },
-  { path: '/historico-rotas/:id', build: comingSoon },
+  { path: '/historico-rotas/:id', build: screen(() => import('@/features/route_history/presentation/RouteHistoryDetailScreen'), (m, s) => <m.RouteHistoryDetailScreen id={s.params.id!} />) },
   { path: '/planejador-rota/:rotaId', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerScreen'), (m, s) => <m.RoutePlannerRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
 ];
 
