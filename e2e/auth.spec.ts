@@ -107,11 +107,10 @@ test('sign-out returns to sign-in, and a reload stays there', async ({ page }) =
   await expect(screen(page, 'login-screen')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Mais' }).first().click();
-  const signOut = page.getByRole('button', { name: 'Sair' }).first();
-  test.skip(!(await signOut.isVisible().catch(() => false)), 'No screen offers the sign-out yet ("/mais").');
-  await signOut.click();
+  await page.getByRole('button', { name: 'Sair' }).first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Sair' }).click();
   await expect(screen(page, 'login-screen')).toBeVisible();
+  await expect(page.getByText('Sessão encerrada')).toBeVisible();
   expect(await stored(page, 'pelix.secure.session.access_token')).toBeNull();
 
   await page.reload();

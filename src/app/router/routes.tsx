@@ -90,7 +90,7 @@ export const topRoutes: AppRoute[] = [
 export const shellRoutes: AppRoute[] = [
   { path: '/', build: screen(() => import('@/features/home/presentation/HomeDashboardScreen'), (m) => <m.HomeDashboardScreen />) },
   { path: '/rotas', build: screen(() => import('@/features/home/presentation/HomeScreen'), (m) => <m.HomeScreen />) },
-  { path: '/mais', build: comingSoon },
+  { path: '/mais', build: screen(() => import('@/features/mais/presentation/MaisScreen'), (m) => <m.MaisScreen />) },
   { path: '/alunos', build: screen(() => import('@/features/students/presentation/StudentsListScreen'), (m) => <m.StudentsListScreen />) },
   { path: '/planejador-rota/selecionar', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerSelectorScreen'), (m) => <m.RoutePlannerSelectorScreen />) },
   { path: '/financeiro', build: screen(() => import('@/features/finance/presentation/FinanceEarningsScreen'), (m) => <m.FinanceEarningsScreen />) },
