@@ -182,6 +182,7 @@ test('a day without routes, and a history that fails once and loads on retry', a
   await openTab(page, 'Mais');
   await page.getByRole('button', { name: 'Histórico de Rotas' }).click();
   await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await expect(page.getByText('Falha simulada 503')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/historico-erro.png` });
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(page.getByRole('button', { name: 'Semana', exact: true })).toHaveAttribute(

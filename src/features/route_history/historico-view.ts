@@ -53,8 +53,3 @@ export function dataTexto(rota: RotaHistorico): string {
 export function distanciaTexto(km: number): string {
   return `${formatFixed(km, 1)} km`;
 }
-
-/** The text a screen shows for an error: its message, else its text form. */
-export function errorTexto(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}

@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse } from 'axios';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
@@ -44,10 +45,20 @@ describe('RouteHistoryDetailScreen', () => {
     expect(screen.queryByText('Detalhes da Rota')).toBeNull();
   });
 
-  it('an error: the titled page with the error text, and back', () => {
-    show(AsyncValue.error(new Error('Request failed with status code 404')));
+  it("an error: the titled page with the answer's message, and back", () => {
+    const notFound = new AxiosError(
+      'Request failed with status code 404',
+      'ERR_BAD_RESPONSE',
+      undefined,
+      null,
+      {
+        status: 404,
+        data: { message: 'Histórico não encontrado' },
+      } as AxiosResponse,
+    );
+    show(AsyncValue.error(notFound));
     expect(screen.getByRole('heading', { name: 'Detalhes da Rota' })).toBeInTheDocument();
-    expect(screen.getByText('Request failed with status code 404')).toBeInTheDocument();
+    expect(screen.getByText('Histórico não encontrado')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(nav.pop).toHaveBeenCalled();
   });

@@ -7,13 +7,14 @@ import {
   Button,
   Card,
   cx,
+  errorMessage,
   IconBadge,
   InfoRow,
   ScreenScaffold,
   StatusView,
   useServerValue,
 } from '@/shared/ui';
-import { dataTexto, distanciaTexto, errorTexto, horarioTexto, isConcluida } from '../historico-view';
+import { dataTexto, distanciaTexto, horarioTexto, isConcluida } from '../historico-view';
 import { rotaHistoricoDetalheProvider } from '../queries';
 import { OcorrenciasHistoricoCard, ParadasHistoricoCard } from '../widgets/HistoricoDetailCards';
 import styles from './RouteHistoryDetailScreen.module.css';
@@ -26,7 +27,7 @@ export function RouteHistoryDetailScreen({ id }: { id: string }) {
   if (state.status === 'error') {
     return (
       <ScreenScaffold title="Detalhes da Rota" onBack={() => navigator.pop()} testId="historico-detalhe-erro">
-        <StatusView kind="error" message={errorTexto(state.error)} />
+        <StatusView kind="error" message={errorMessage(state.error)} />
       </ScreenScaffold>
     );
   }

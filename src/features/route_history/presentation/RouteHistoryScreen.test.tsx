@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse } from 'axios';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
@@ -46,8 +47,19 @@ describe('RouteHistoryScreen by state', () => {
   });
 
   it('an error: its text and a retry that reloads', () => {
-    show(AsyncValue.error(new Error('Request failed with status code 500')));
-    expect(screen.getByRole('alert')).toHaveTextContent('Request failed with status code 500');
+    const failed = new AxiosError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      undefined,
+      null,
+      {
+        status: 500,
+        data: '',
+      } as AxiosResponse,
+    );
+    show(AsyncValue.error(failed));
+    // never the client's English text
+    expect(screen.getByRole('alert')).toHaveTextContent('Erro no servidor');
     fireEvent.click(screen.getByRole('button', { name: /Tentar novamente/ }));
     expect(ctrl.refresh).toHaveBeenCalledTimes(1);
   });

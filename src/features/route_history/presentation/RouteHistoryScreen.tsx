@@ -5,14 +5,14 @@ import { DateTime } from '@/models';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { AppColors } from '@/core/theme';
-import { Chip, IconBadge, PullToRefresh, StatusView } from '@/shared/ui';
+import { Chip, errorMessage, IconBadge, PullToRefresh, StatusView } from '@/shared/ui';
 import {
   HISTORICO_PERIODOS,
   periodoLabel,
   type HistoricoPeriodo,
   type HistoricoState,
 } from '../historico-state';
-import { errorTexto, groupByDate } from '../historico-view';
+import { groupByDate } from '../historico-view';
 import { routeHistoryControllerProvider, routeHistoryStateAtom } from '../route-history-controller';
 import { RouteHistoryCard } from '../widgets/RouteHistoryCard';
 import {
@@ -33,7 +33,7 @@ export function RouteHistoryScreen() {
       {state.status === 'loading' ? (
         <StatusView kind="loading" />
       ) : state.status === 'error' ? (
-        <RouteHistoryErrorView message={errorTexto(state.error)} onRetry={() => controller().refresh()} />
+        <RouteHistoryErrorView message={errorMessage(state.error)} onRetry={() => controller().refresh()} />
       ) : (
         <HistoricoBody
           state={state.value}
