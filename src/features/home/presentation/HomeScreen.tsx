@@ -4,11 +4,18 @@ import { CircleAlert, Map as MapIcon } from 'lucide-react';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { currentUserProvider } from '@/shared/providers/session';
-import { Button, PullToRefresh, ScreenScaffold, StatusView, useMounted, useServerValue } from '@/shared/ui';
+import {
+  Button,
+  errorMessage,
+  PullToRefresh,
+  ScreenScaffold,
+  StatusView,
+  useMounted,
+  useServerValue,
+} from '@/shared/ui';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { ShimmerLoadingBody } from '@/shared/widgets/ShimmerLoadingBody';
 import { homeControllerProvider } from '../home-controller';
-import { errorMessage } from '../home-view';
 import { homeStateAtom } from '../queries';
 import { getInitials } from '../routes-tab-view';
 import { GradientHeader } from '../widgets/GradientHeader';
