@@ -10,7 +10,8 @@ import { preferencesPortProvider } from '@/platform/preferences';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { createAppRouter, resolveStartLocation } from '@/app/router/app-router';
-import { matchLocation, RedirectLimitError, type AppNavigator } from './navigator';
+import { matchLocation } from './data-router';
+import { RedirectLimitError, type AppNavigator } from './navigator';
 import { computeRedirect, isAuthenticated, OPEN_LOCATIONS } from '@/app/router/redirect';
 import { SPLASH_MS } from '@/features/auth/presentation/SplashScreen';
 import type { AppRoute, RouteTable } from './types';
@@ -141,8 +142,8 @@ describe('resolveStartLocation', () => {
     ['/nao-existe', '/splash'],
     ['//evil.example/veiculo', '/splash'],
     ['veiculo', '/splash'],
-  ])('%s → %s', (handed, expected) => {
-    expect(resolveStartLocation(handed, table)).toBe(expected);
+  ])('%s → %s', async (handed, expected) => {
+    await expect(Promise.resolve(resolveStartLocation(handed, table))).resolves.toBe(expected);
   });
 });
 
@@ -276,6 +277,31 @@ describe('navigations that overlap', () => {
     await expect(slow).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.stack().map((p) => p.location)).toEqual(['/detalhe']);
+  });
+
+  it('does not count the redirect of a superseded navigation against the one that replaced it', async () => {
+    const held = new Map<string, (to: string | null) => void>();
+    const store = createAppStore();
+    const nav = createAppRouter(store, {
+      table,
+      redirect: (path) =>
+        path === '/splash' ? Promise.resolve(null) : new Promise((resolve) => held.set(path, resolve)),
+    });
+    routers.push(nav);
+    await at(nav, '/splash');
+    void nav.push('/veiculo');
+    await vi.waitFor(() => expect(held.has('/veiculo')).toBe(true));
+    const extra = { id: 'x' };
+    const result = nav.push('/detalhe', extra);
+    await vi.waitFor(() => expect(held.has('/detalhe')).toBe(true));
+    held.get('/veiculo')!('/login');
+    await new Promise((r) => setTimeout(r, 0));
+    held.get('/detalhe')!(null);
+    await at(nav, '/detalhe');
+    expect(nav.stack().map((p) => p.location)).toEqual(['/splash', '/detalhe']);
+    expect(nav.top?.extra).toBe(extra);
+    nav.pop('ok');
+    await expect(result).resolves.toBe('ok');
   });
 });
 

@@ -11,7 +11,7 @@ import { log } from '@/core/utils/log';
 import { authStateAtom } from '@/features/auth/auth-state';
 import { sessionExpiredProvider } from '@/shared/providers/session';
 import { overlayControllerProvider } from '@/shared/widgets/overlays';
-import { AppNavigator, matchLocation, splitLocation, type Navigator } from '@/routing/navigator';
+import { AppNavigator, splitLocation, type Navigator } from '@/routing/navigator';
 import { appRedirect } from './redirect';
 import { appRoutes } from './routes';
 import type { RouteTable } from '@/routing/types';
@@ -21,17 +21,25 @@ export const INITIAL_LOCATION = '/splash';
 /** The location the platform handed the app at start, if any. */
 export const startLocationAtom = atom<string | null>(null);
 
-/** A handed-in start location is used only when it is not "/" and matches the route table. */
-export function resolveStartLocation(handed: string | null | undefined, table: RouteTable): string {
+/**
+ * A handed-in start location is used only when it is not "/" and matches the route table; matching it waits
+ * for the router's matching to load.
+ */
+export function resolveStartLocation(
+  handed: string | null | undefined,
+  table: RouteTable,
+): string | Promise<string> {
   if (!handed) return INITIAL_LOCATION;
   const { path } = splitLocation(handed);
-  if (!handed.startsWith('/') || path === '/' || !matchLocation(table, path)) return INITIAL_LOCATION;
-  return handed;
+  if (!handed.startsWith('/') || path === '/') return INITIAL_LOCATION;
+  return import('@/routing/data-router').then(({ matchLocation }) =>
+    matchLocation(table, path) ? handed : INITIAL_LOCATION,
+  );
 }
 
 export interface AppRouterOptions {
   table?: RouteTable;
-  initialLocation?: string;
+  initialLocation?: string | Promise<string>;
   /** Replaces the app's redirect (tests). */
   redirect?: (path: string) => Promise<string | null>;
   redirectLimit?: number;
