@@ -14,8 +14,9 @@
  * Extras stay in memory and reach the route's builder unchanged. A redirect replaces the stack. A newer
  * navigation supersedes one whose redirect is still running.
  *
- * The router (`data-router.ts`) is loaded with a dynamic import when the navigator is created; whatever is
- * asked before it is there runs once it is.
+ * The router (`data-router.ts`) is not part of the first load: it loads on `loadRouter()` or on the first
+ * navigation, and whatever is asked before it runs once it is there. Only an initial location given with its
+ * route (`initialRoute`, one the redirect leaves alone) is shown before that.
  */
 import type { Path } from './paths';
 import type { DataRouter, Matched } from './data-router';
@@ -51,6 +52,11 @@ export interface NavigatorOptions {
   table: RouteTable;
   /** Where the navigator starts; a promise when that is known only once the routes can be matched. */
   initialLocation: string | Promise<string>;
+  /**
+   * The full-screen route of `initialLocation`, when its page may show before the router has loaded (a
+   * location the redirect leaves alone). The router then loads on `loadRouter()` or the first navigation.
+   */
+  initialRoute?: AppRoute;
   /** Where to go instead of a path (without query), or null to stay. */
   redirect: (path: string) => Promise<string | null>;
   /** Told the keys of pages that left the stack (their dialogs and sheets close). */
@@ -100,8 +106,25 @@ export class AppNavigator implements Navigator {
 
   constructor(private readonly options: NavigatorOptions) {
     this.limit = options.redirectLimit ?? REDIRECT_LIMIT;
-    this.pending = { kind: 'start', redirected: false };
-    void this.loadRouter();
+    const { initialLocation, initialRoute } = options;
+    if (initialRoute && typeof initialLocation === 'string') {
+      const { path, search } = splitLocation(initialLocation);
+      this.stack_ = [
+        {
+          key: this.nextKey(),
+          location: path + search,
+          path,
+          params: {},
+          extra: undefined,
+          route: initialRoute,
+          inShell: false,
+        },
+      ];
+      this.pending = { kind: 'sync', redirected: false };
+    } else {
+      this.pending = { kind: 'start', redirected: false };
+      void this.loadRouter();
+    }
   }
 
   // ---- the navigation operations
@@ -289,11 +312,15 @@ export class AppNavigator implements Navigator {
     this.notify();
   }
 
+  private nextKey(): string {
+    return `page-${++this.seq}`;
+  }
+
   private entry(location: string, extra: unknown): PageEntry {
     const { path, search } = splitLocation(location);
     const match = this.match!(this.options.table, path);
     return {
-      key: `page-${++this.seq}`,
+      key: this.nextKey(),
       location: path + search,
       path,
       params: match?.params ?? {},
