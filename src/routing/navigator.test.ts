@@ -9,8 +9,15 @@ import {
 import { preferencesPortProvider } from '@/platform/preferences';
 import { createFakePreferences } from '@/platform/preferences/fake';
 import { sessionExpiredProvider } from '@/shared/providers/session';
-import { createAppRouter, resolveStartLocation } from '@/app/router/app-router';
-import { matchLocation, RedirectLimitError, type AppNavigator } from './navigator';
+import {
+  createAppRouter,
+  resolveStartLocation,
+  routerProvider,
+  startLocationAtom,
+} from '@/app/router/app-router';
+import { splashRoute } from '@/app/router/routes';
+import { matchLocation } from './data-router';
+import { RedirectLimitError, type AppNavigator } from './navigator';
 import { computeRedirect, isAuthenticated, OPEN_LOCATIONS } from '@/app/router/redirect';
 import { SPLASH_MS } from '@/features/auth/presentation/SplashScreen';
 import type { AppRoute, RouteTable } from './types';
@@ -141,8 +148,8 @@ describe('resolveStartLocation', () => {
     ['/nao-existe', '/splash'],
     ['//evil.example/veiculo', '/splash'],
     ['veiculo', '/splash'],
-  ])('%s → %s', (handed, expected) => {
-    expect(resolveStartLocation(handed, table)).toBe(expected);
+  ])('%s → %s', async (handed, expected) => {
+    await expect(Promise.resolve(resolveStartLocation(handed, table))).resolves.toBe(expected);
   });
 });
 
@@ -276,6 +283,116 @@ describe('navigations that overlap', () => {
     await expect(slow).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.stack().map((p) => p.location)).toEqual(['/detalhe']);
+  });
+
+  it('does not count the redirect of a superseded navigation against the one that replaced it', async () => {
+    const held = new Map<string, (to: string | null) => void>();
+    const store = createAppStore();
+    const nav = createAppRouter(store, {
+      table,
+      redirect: (path) =>
+        path === '/splash' ? Promise.resolve(null) : new Promise((resolve) => held.set(path, resolve)),
+    });
+    routers.push(nav);
+    await at(nav, '/splash');
+    void nav.push('/veiculo');
+    await vi.waitFor(() => expect(held.has('/veiculo')).toBe(true));
+    const extra = { id: 'x' };
+    const result = nav.push('/detalhe', extra);
+    await vi.waitFor(() => expect(held.has('/detalhe')).toBe(true));
+    held.get('/veiculo')!('/login');
+    await new Promise((r) => setTimeout(r, 0));
+    held.get('/detalhe')!(null);
+    await at(nav, '/detalhe');
+    expect(nav.stack().map((p) => p.location)).toEqual(['/splash', '/detalhe']);
+    expect(nav.top?.extra).toBe(extra);
+    nav.pop('ok');
+    await expect(result).resolves.toBe('ok');
+  });
+});
+
+describe('before the router has loaded', () => {
+  const splash = table.top[0]!;
+
+  function early(redirect: (path: string) => Promise<string | null> = async () => null) {
+    const nav = createAppRouter(createAppStore(), {
+      table,
+      initialLocation: '/splash',
+      initialRoute: splash,
+      redirect,
+    });
+    routers.push(nav);
+    return nav;
+  }
+
+  it('shows an initial location given with its route at once, and keeps that page once the router is there', async () => {
+    const redirect = vi.fn(async () => null);
+    const nav = early(redirect);
+    expect(nav.stack()).toMatchObject([{ location: '/splash', route: splash, inShell: false }]);
+    const key = nav.top!.key;
+    await nav.loadRouter();
+    await vi.waitFor(() => expect(redirect).toHaveBeenCalledWith('/splash'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.stack().map((p) => p.key)).toEqual([key]);
+    nav.go('/rotas');
+    await at(nav, '/rotas');
+  });
+
+  it('runs a navigation asked meanwhile through the redirect once the router is there', async () => {
+    const nav = early(async (path) => (path === '/veiculo' ? '/login' : null));
+    nav.go('/veiculo');
+    await at(nav, '/login');
+    expect(nav.stack()).toHaveLength(1);
+  });
+
+  it('runs only the latest of the navigations asked meanwhile, with its extra', async () => {
+    const nav = early(async (path) => (path === '/veiculo' ? '/login' : null));
+    nav.go('/veiculo');
+    const extra = { id: 'x' };
+    const result = nav.push('/detalhe', extra);
+    await at(nav, '/detalhe');
+    expect(nav.top?.extra).toBe(extra);
+    expect(nav.stack().map((p) => p.location)).toEqual(['/splash', '/detalhe']);
+    nav.pop(7);
+    await expect(result).resolves.toBe(7);
+  });
+
+  it('opens a start location found by matching once the matching has loaded', async () => {
+    const store = createAppStore();
+    signedIn(store, true);
+    const nav = createAppRouter(store, { table, initialLocation: resolveStartLocation('/alunos/9', table) });
+    routers.push(nav);
+    expect(nav.location).toBeUndefined();
+    await at(nav, '/alunos/9');
+    expect(nav.top?.params).toEqual({ id: '9' });
+  });
+
+  it('shows the error page when the router cannot be loaded, and loads it on the next navigation', async () => {
+    vi.doMock('./data-router', () => {
+      throw new Error('offline');
+    });
+    const nav = early();
+    const result = nav.push('/detalhe');
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.error).toBeInstanceOf(Error);
+    vi.doUnmock('./data-router');
+    nav.go('/rotas');
+    await at(nav, '/rotas');
+    expect(nav.error).toBeUndefined();
+  });
+});
+
+describe('the app navigator', () => {
+  it.each([
+    [null, '/splash'],
+    ['/veiculo', undefined],
+  ])('opened at %s shows %s before the router has loaded', (handed, shown) => {
+    const store = createAppStore();
+    store.set(startLocationAtom, handed);
+    const nav = store.get(routerProvider);
+    routers.push(nav);
+    expect(nav.location).toBe(shown);
+    if (shown) expect(nav.top?.route).toBe(splashRoute);
   });
 });
 

@@ -1,5 +1,6 @@
 /**
- * The app's navigator: a page stack whose every navigation runs the redirect before a location is shown.
+ * The app's navigator: a page stack over a React Router memory router in data mode, whose loader runs the
+ * redirect before a location is shown.
  *
  *   go(location, extra?)            replaces the whole stack with that location's page
  *   push<T>(location, extra?)       puts a page on top; resolves with what `pop(result)` hands back, or
@@ -12,8 +13,13 @@
  * itself takes any location, for tables other than the app's.
  * Extras stay in memory and reach the route's builder unchanged. A redirect replaces the stack. A newer
  * navigation supersedes one whose redirect is still running.
+ *
+ * The router (`data-router.ts`) is not part of the first load: it loads on `loadRouter()` or on the first
+ * navigation, and whatever is asked before it runs once it is there. Only an initial location given with its
+ * route (`initialRoute`, one the redirect leaves alone) is shown before that.
  */
 import type { Path } from './paths';
+import type { DataRouter, Matched } from './data-router';
 import type { AppRoute, RouteState, RouteTable } from './types';
 
 /** How many redirects one navigation may follow. */
@@ -44,7 +50,13 @@ export class RedirectLimitError extends Error {
 
 export interface NavigatorOptions {
   table: RouteTable;
-  initialLocation: string;
+  /** Where the navigator starts; a promise when that is known only once the routes can be matched. */
+  initialLocation: string | Promise<string>;
+  /**
+   * The full-screen route of `initialLocation`, when its page may show before the router has loaded (a
+   * location the redirect leaves alone). The router then loads on `loadRouter()` or the first navigation.
+   */
+  initialRoute?: AppRoute;
   /** Where to go instead of a path (without query), or null to stay. */
   redirect: (path: string) => Promise<string | null>;
   /** Told the keys of pages that left the stack (their dialogs and sheets close). */
@@ -54,48 +66,13 @@ export interface NavigatorOptions {
   onDispose?: () => void;
 }
 
-interface Matched {
-  route: AppRoute;
-  inShell: boolean;
-  params: Record<string, string>;
-}
-
 type Op =
+  /** The first location: whatever the router shows fills the stack. */
+  | { kind: 'start'; redirected: boolean }
   | { kind: 'go'; location: string; extra: unknown; redirected: boolean }
   | { kind: 'push'; location: string; extra: unknown; redirected: boolean; resolve: (v: unknown) => void }
   /** The stack stays unless the redirect moves it (after a pop, or a refresh). */
   | { kind: 'sync'; redirected: boolean };
-
-interface Pattern {
-  route: AppRoute;
-  inShell: boolean;
-  /** The path's segments; ":name" is a parameter. */
-  segments: string[];
-  literals: number;
-}
-
-const patternCache = new WeakMap<RouteTable, Pattern[]>();
-
-function patterns(table: RouteTable): Pattern[] {
-  let list = patternCache.get(table);
-  if (!list) {
-    const of = (route: AppRoute, inShell: boolean): Pattern => {
-      const segments = route.path.split('/').filter(Boolean);
-      return { route, inShell, segments, literals: segments.filter((x) => !x.startsWith(':')).length };
-    };
-    list = [...table.top.map((r) => of(r, false)), ...table.shell.map((r) => of(r, true))];
-    patternCache.set(table, list);
-  }
-  return list;
-}
-
-function decode(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
 
 /** The path without a trailing slash (except "/") and the query, of a location. */
 export function splitLocation(location: string): { path: string; search: string } {
@@ -107,49 +84,47 @@ export function splitLocation(location: string): { path: string; search: string 
   return { path, search };
 }
 
-/**
- * The route a path opens, with its parameters decoded; null when none matches. Letter case does not count;
- * the route with more literal segments wins, then the one listed first.
- */
-export function matchLocation(table: RouteTable, path: string): Matched | null {
-  const parts = path.split('/').filter(Boolean).map(decode);
-  let best: Matched | null = null;
-  let bestLiterals = -1;
-  for (const p of patterns(table)) {
-    if (p.segments.length !== parts.length || p.literals <= bestLiterals) continue;
-    const params: Record<string, string> = {};
-    const fits = p.segments.every((segment, i) => {
-      if (segment.startsWith(':')) params[segment.slice(1)] = parts[i]!;
-      else if (segment.toLowerCase() !== parts[i]!.toLowerCase()) return false;
-      return true;
-    });
-    if (fits) {
-      best = { route: p.route, inShell: p.inShell, params };
-      bestLiterals = p.literals;
-    }
-  }
-  return best;
-}
-
 export class AppNavigator implements Navigator {
+  private router: DataRouter | null = null;
+  private match: ((table: RouteTable, path: string) => Matched | null) | null = null;
+  private loading: Promise<void> | null = null;
+  /** Why the router could not be loaded; cleared by the next navigation that loads it. */
+  private loadError: unknown = undefined;
+  /** The latest location asked for before the router was there. */
+  private queued: string | null = null;
   private stack_: readonly PageEntry[] = [];
   private readonly resolvers = new Map<string, (v: unknown) => void>();
   private pending: Op | null;
-  /** Where the running navigation is (its latest redirect target); null when none runs. */
-  private target: string | null;
-  /** Bumped by every navigation, so that a superseded one shows nothing. */
-  private generation = 0;
-  private error_: unknown = undefined;
+  private redirects = 0;
+  private lastKey: string | null = null;
+  private errorShown = false;
   private disposed = false;
   private seq = 0;
   private readonly listeners = new Set<() => void>();
+  private unsubscribe: () => void = () => {};
   private readonly limit: number;
 
   constructor(private readonly options: NavigatorOptions) {
     this.limit = options.redirectLimit ?? REDIRECT_LIMIT;
-    this.pending = { kind: 'go', location: options.initialLocation, extra: undefined, redirected: false };
-    this.target = options.initialLocation;
-    void this.run(options.initialLocation);
+    const { initialLocation, initialRoute } = options;
+    if (initialRoute && typeof initialLocation === 'string') {
+      const { path, search } = splitLocation(initialLocation);
+      this.stack_ = [
+        {
+          key: this.nextKey(),
+          location: path + search,
+          path,
+          params: {},
+          extra: undefined,
+          route: initialRoute,
+          inShell: false,
+        },
+      ];
+      this.pending = { kind: 'sync', redirected: false };
+    } else {
+      this.pending = { kind: 'start', redirected: false };
+      void this.loadRouter();
+    }
   }
 
   // ---- the navigation operations
@@ -184,9 +159,23 @@ export class AppNavigator implements Navigator {
   /** Runs the redirect again for the location shown, or for the one being navigated to. */
   refresh(): void {
     if (this.disposed) return;
+    if (!this.router) {
+      // Its first navigation runs the redirect on the state of then.
+      void this.loadRouter();
+      return;
+    }
     if (!this.pending) this.pending = { kind: 'sync', redirected: false };
-    const location = this.target ?? this.location;
-    if (location !== undefined) void this.run(location);
+    this.redirects = 0;
+    void this.router.revalidate();
+  }
+
+  /** Loads the router (once; again after a failed load). */
+  loadRouter(): Promise<void> {
+    this.loading ??= this.createRouter().catch((e: unknown) => {
+      this.loading = null;
+      this.failToLoad(e);
+    });
+    return this.loading;
   }
 
   // ---- state for views and tests
@@ -203,9 +192,14 @@ export class AppNavigator implements Navigator {
     return this.top?.location;
   }
 
-  /** The error that stopped the last navigation (too many redirects), shown instead of the pages. */
+  /**
+   * The error that stopped the last navigation (too many redirects, a redirect that failed, the router that
+   * could not be loaded), shown instead of the pages.
+   */
   get error(): unknown {
-    return this.error_;
+    if (this.loadError !== undefined) return this.loadError;
+    const errors = this.router?.state.errors;
+    return errors ? Object.values(errors)[0] : undefined;
   }
 
   isTop(key: string): boolean {
@@ -220,88 +214,113 @@ export class AppNavigator implements Navigator {
   dispose(): void {
     this.options.onDispose?.();
     this.disposed = true;
-    this.generation++;
     if (this.pending?.kind === 'push') this.pending.resolve(undefined);
     this.pending = null;
-    this.target = null;
+    this.unsubscribe();
+    this.router?.dispose();
+    this.router = null;
     this.removed(this.stack_, undefined);
     this.stack_ = [];
   }
 
   // ---- internals
 
+  private async createRouter(): Promise<void> {
+    const module = await import('./data-router');
+    const initial = this.queued === null ? await this.options.initialLocation : null;
+    if (this.disposed || this.router) return;
+    const location = this.queued ?? initial!;
+    this.queued = null;
+    this.loadError = undefined;
+    this.match = module.matchLocation;
+    this.redirects = 0;
+    this.router = module.createDataRouter(location, (path, signal) => this.runRedirect(path, signal));
+    this.unsubscribe = this.router.subscribe(() => this.onRouterState());
+    this.onRouterState();
+  }
+
   private start(op: Op, location: string): void {
     if (this.disposed) return;
     const previous = this.pending;
     this.pending = op;
     if (previous?.kind === 'push') previous.resolve(undefined);
-    void this.run(location);
-  }
-
-  /** Follows the redirect from `location` until it stays there, then shows it. */
-  private async run(location: string): Promise<void> {
-    const generation = ++this.generation;
-    let current = location;
-    this.target = current;
-    for (let redirects = 0; ;) {
-      const { path } = splitLocation(current);
-      let to: string | null;
-      try {
-        to = await this.options.redirect(path);
-      } catch (e) {
-        if (generation === this.generation) this.fail(e);
-        return;
-      }
-      if (generation !== this.generation) return;
-      if (to == null || splitLocation(to).path === path) break;
-      if (++redirects > this.limit) {
-        this.fail(new RedirectLimitError(path));
-        return;
-      }
-      if (this.pending) this.pending.redirected = true;
-      else this.pending = { kind: 'sync', redirected: true };
-      current = to;
-      this.target = current;
+    this.redirects = 0;
+    if (this.router) {
+      void this.router.navigate(location, { replace: true });
+    } else {
+      this.queued = location;
+      void this.loadRouter();
     }
-    this.show(current);
   }
 
-  private show(location: string): void {
+  private async runRedirect(rawPath: string, signal: AbortSignal): Promise<string | null> {
+    const { path } = splitLocation(rawPath);
+    const to = await this.options.redirect(path);
+    // A newer navigation took over: this answer no longer counts.
+    if (signal.aborted) return null;
+    if (to == null || splitLocation(to).path === path) {
+      this.redirects = 0;
+      return null;
+    }
+    if (++this.redirects > this.limit) {
+      this.redirects = 0;
+      throw new RedirectLimitError(path);
+    }
+    if (this.pending) this.pending.redirected = true;
+    else this.pending = { kind: 'sync', redirected: true };
+    return to;
+  }
+
+  private onRouterState(): void {
+    const state = this.router!.state;
+    if (!state.initialized || state.navigation.state !== 'idle' || state.revalidation !== 'idle') return;
+    const errored = state.errors != null;
+    if (state.location.key === this.lastKey && errored === this.errorShown) {
+      // A refresh that kept the location.
+      if (this.pending?.kind === 'sync' && !this.pending.redirected) this.pending = null;
+      return;
+    }
+    this.lastKey = state.location.key;
+    this.errorShown = errored;
     const op = this.pending;
     this.pending = null;
-    this.target = null;
-    const hadError = this.error_ !== undefined;
-    this.error_ = undefined;
-    if (!op || op.redirected) {
+    if (errored) {
       if (op?.kind === 'push') op.resolve(undefined);
-      this.replace(this.entry(location, undefined));
+      this.notify();
+      return;
+    }
+    const shown = state.location.pathname + state.location.search;
+    if (!op || op.redirected || op.kind === 'start') {
+      if (op?.kind === 'push') op.resolve(undefined);
+      this.replace(this.entry(shown, undefined));
     } else if (op.kind === 'go') {
       this.replace(this.entry(op.location, op.extra));
     } else if (op.kind === 'push') {
       const entry = this.entry(op.location, op.extra);
       this.resolvers.set(entry.key, op.resolve);
       this.stack_ = [...this.stack_, entry];
-    } else if (!hadError) {
-      // A refresh or a pop that the redirect left where it was.
-      return;
     }
     this.notify();
   }
 
-  private fail(error: unknown): void {
+  private failToLoad(error: unknown): void {
+    if (this.disposed) return;
     const op = this.pending;
     this.pending = null;
-    this.target = null;
     if (op?.kind === 'push') op.resolve(undefined);
-    this.error_ = error;
+    this.loadError = error;
     this.notify();
+  }
+
+  private nextKey(): string {
+    return `page-${++this.seq}`;
   }
 
   private entry(location: string, extra: unknown): PageEntry {
     const { path, search } = splitLocation(location);
-    const match = matchLocation(this.options.table, path);
+    const match = this.match!(this.options.table, path);
     return {
-      key: `page-${++this.seq}`,
+      key: this.nextKey(),
       location: path + search,
       path,
       params: match?.params ?? {},

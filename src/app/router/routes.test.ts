@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rota } from '@/models';
-import { matchLocation, splitLocation, type Navigator } from '@/routing/navigator';
+import { matchLocation } from '@/routing/data-router';
+import { splitLocation, type Navigator } from '@/routing/navigator';
 import { paths } from '@/routing/paths';
 import type { AppRoute } from '@/routing/types';
 import { appRoutes } from './routes';

@@ -35,9 +35,12 @@ function routeScreen<M>(load: () => Promise<M>, render: (module: M, state: Route
   return screen(async () => (await Promise.all([load(), services()]))[0], render);
 }
 
+/** The first screen, which start-up shows before the router has loaded. */
+export const splashRoute: AppRoute = { path: '/splash', build: () => <SplashScreen /> };
+
 // prettier-ignore
 export const topRoutes: AppRoute[] = [
-  { path: '/splash', build: () => <SplashScreen /> },
+  splashRoute,
   { path: '/login', build: screen(loadLoginScreen, (m) => <m.LoginScreen />) },
   { path: '/forgot-password', build: screen(() => import('@/features/auth/presentation/ForgotPasswordScreen'), (m) => <m.ForgotPasswordScreen />) },
   { path: '/otp', build: screen(() => import('@/features/auth/presentation/OtpScreen'), (m) => <m.OtpScreen />) },
