@@ -45,7 +45,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/alunos/gerenciar', build: screen(() => import('@/features/students/presentation/StudentsManagementScreen'), (m) => <m.StudentsManagementScreen />) },
   { path: '/alunos/:id', build: screen(() => import('@/features/students/presentation/StudentDetailScreen'), (m, s) => <m.StudentDetailScreen id={s.params.id!} />) },
   { path: '/alunos/:id/registrar-falta', build: screen(() => import('@/features/students/presentation/AbsenceRegisterScreen'), (m, s) => <m.AbsenceRegisterRoute alunoId={s.params.id!} extra={s.extra} />) },
-  { path: '/ocorrencias', build: comingSoon },
+  { path: '/ocorrencias', build: screen(() => import('@/features/incidents/presentation/IncidentFormScreen'), (m, s) => <m.IncidentFormRoute extra={s.extra} />) },
   { path: '/comunicados', build: comingSoon },
   { path: '/comunicados/compor', build: comingSoon },
   { path: '/comunicados/:id', build: comingSoon },
