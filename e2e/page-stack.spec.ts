@@ -40,7 +40,7 @@ test('a page pushed over the running route hides it; back, and "Finalizar Rota" 
 
   await page.getByRole('button', { name: 'Reportar emergência' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/ocorrencias');
-  await expect(topPage(page).getByText('Em breve')).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'Reportar Emergência' })).toBeVisible();
   await expect(page.getByTestId('route-execution-screen')).toBeHidden();
   await expect(finalizar).toBeHidden();
   await expect(page.getByTestId('floating-nav')).toBeHidden();
