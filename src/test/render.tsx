@@ -14,6 +14,7 @@ export function fakeNavigator(canPop = true) {
     push: vi.fn(() => Promise.resolve(undefined)),
     pop: vi.fn(),
     canPop: () => canPop,
+    isTop: () => true,
   };
 }
 
