@@ -15,6 +15,7 @@ export function fakeNavigator(canPop = true) {
     pop: vi.fn(),
     canPop: () => canPop,
     isTop: () => true,
+    routeOf: vi.fn((_location: string): string | null => null),
   };
 }
 

@@ -52,7 +52,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/comunicados', build: screen(() => import('@/features/communications/presentation/CommsInboxScreen'), (m) => <m.CommsInboxScreen />) },
   { path: '/comunicados/compor', build: screen(() => import('@/features/communications/presentation/CommsComposeScreen'), (m, s) => <m.CommsComposeRoute extra={s.extra} />) },
   { path: '/comunicados/:id', build: screen(() => import('@/features/communications/presentation/CommsChatScreen'), (m, s) => <m.CommsChatRoute extra={s.extra} />) },
-  { path: '/notificacoes', build: comingSoon },
+  { path: '/notificacoes', build: screen(() => import('@/features/communications/presentation/CommsNotificationsScreen'), (m) => <m.CommsNotificationsScreen />) },
   { path: '/financeiro/ganhos/:id', build: screen(() => import('@/features/finance/presentation/FinanceEarningsDetailScreen'), (m, s) => <m.FinanceEarningsDetailScreen id={s.params.id!} />) },
   { path: '/financeiro/recebiveis', build: screen(() => import('@/features/finance/presentation/FinanceReceivablesScreen'), (m) => <m.FinanceReceivablesScreen />) },
   { path: '/financeiro/recebiveis/:id', build: screen(() => import('@/features/finance/presentation/FinancePaymentDetailScreen'), (m, s) => <m.FinancePaymentDetailScreen id={s.params.id!} />) },
