@@ -133,7 +133,9 @@ describe('enviadosOf', () => {
 
 describe('marking a notification read', () => {
   it('reloads the list, which shows it read', async () => {
-    const list = watch<{ status: string; value?: { id: string; lida: boolean }[] }>(commsNotificationsProvider);
+    const list = watch<{ status: string; value?: { id: string; lida: boolean }[] }>(
+      commsNotificationsProvider,
+    );
     await until(() => list.value().status === 'data', 'list');
     expect(list.value().value?.[0]).toMatchObject({ id: 'not-1', lida: false });
     await controller().marcarLida('not-1');

@@ -64,7 +64,11 @@ describe('the notification list answer', () => {
 describe('the sent notices answer', () => {
   const enviada = { id: 'com-1', tipo: 'enviada' };
   it.each<[string, unknown, string[]]>([
-    ['a list, keeping only the sent ones', [enviada, { id: 'com-2', tipo: 'recebida' }, { id: 'com-3' }], ['com-1']],
+    [
+      'a list, keeping only the sent ones',
+      [enviada, { id: 'com-2', tipo: 'recebida' }, { id: 'com-3' }],
+      ['com-1'],
+    ],
     ['a list under "data"', { data: [enviada] }, ['com-1']],
     ['only received notices', [{ id: 'com-2', tipo: 'recebida' }, { id: 'com-3' }], []],
     ['an object without a list', { data: 'x' }, []],

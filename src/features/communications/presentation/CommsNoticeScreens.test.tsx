@@ -52,7 +52,8 @@ describe('the compose screen', () => {
   const compose = (extra: unknown) => renderScreen(<CommsComposeRoute extra={extra} />, store);
   const titulo = () => screen.getByLabelText<HTMLInputElement>('Título do Aviso');
   const mensagem = () => screen.getByLabelText<HTMLTextAreaElement>('Mensagem Completa');
-  const enviar = () => act(async () => fireEvent.click(screen.getByRole('button', { name: /Enviar para todos/ })));
+  const enviar = () =>
+    act(async () => fireEvent.click(screen.getByRole('button', { name: /Enviar para todos/ })));
 
   it.each<[string, unknown, string, string]>([
     ['a quick message', { tituloInicial: 'Atraso', mensagemInicial: 'Chego logo' }, 'Atraso', 'Chego logo'],
@@ -165,7 +166,9 @@ describe('the notice screen', () => {
     ['received with a count', { tipo: 'recebida', contador: '9' }, null],
   ])('%s', (_, json, box) => {
     renderScreen(<CommsChatRoute extra={notice(json)} />, store);
-    expect(screen.getByTestId('comms-chat').textContent).toContain('09/03/2026 07:05Atraso na rotaChegarei em breve. Obrigado.');
+    expect(screen.getByTestId('comms-chat').textContent).toContain(
+      '09/03/2026 07:05Atraso na rotaChegarei em breve. Obrigado.',
+    );
     expect(screen.queryByTestId('sent-count')?.textContent ?? null).toBe(box);
   });
 
@@ -183,4 +186,3 @@ describe('the notice screen', () => {
     await waitFor(() => expect(navigator.go).toHaveBeenCalledWith(paths.commsInbox()));
   });
 });
-

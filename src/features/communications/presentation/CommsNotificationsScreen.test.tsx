@@ -76,7 +76,10 @@ describe('the notifications', () => {
   });
 
   it('a first group all read has no badge; an empty list the empty state', () => {
-    const { unmount } = show([item('n1', '2026-03-10T08:00:00', { lida: true }), item('n2', '2026-03-08T08:00:00')]);
+    const { unmount } = show([
+      item('n1', '2026-03-10T08:00:00', { lida: true }),
+      item('n2', '2026-03-08T08:00:00'),
+    ]);
     expect(screen.queryByTestId('notif-badge')).toBeNull();
     unmount();
     show([]);
