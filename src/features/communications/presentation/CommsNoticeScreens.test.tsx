@@ -1,41 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkException } from '@/core/errors/app-exception';
-import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
+import { AsyncValue } from '@/core/state';
 import { ComunicacaoItem } from '@/models';
 import { PageContext } from '@/routing/hooks';
 import type { PageEntry } from '@/routing/navigator';
 import { paths } from '@/routing/paths';
 import { renderScreen } from '@/test/render';
-import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import { commsControllerProvider, type CommsController } from '../comms-controller';
+import { commsScreenStore } from './comms-screens.fixture';
 import { CommsState } from '../models';
 import { commsStateAtom } from '../queries';
 import { CommsChatRoute } from './CommsChatScreen';
 import { CommsComposeRoute } from './CommsComposeScreen';
 import { CommsInboxScreen } from './CommsInboxScreen';
 
-let store: AppStore;
-let controller: {
-  enviarAviso: ReturnType<typeof vi.fn<(t: string, m: string) => Promise<number | null>>>;
-  marcarLida: ReturnType<typeof vi.fn<(id: string) => Promise<void>>>;
-  refresh: ReturnType<typeof vi.fn>;
-  refreshNotificacoes: ReturnType<typeof vi.fn>;
-};
-
+let { store, controller, toast } = commsScreenStore();
 beforeEach(() => {
-  store = createAppStore();
-  setAppStore(store);
-  controller = {
-    enviarAviso: vi.fn(async () => 3),
-    marcarLida: vi.fn(async () => undefined),
-    refresh: vi.fn(async () => undefined),
-    refreshNotificacoes: vi.fn(),
-  };
-  store.set(commsControllerProvider, controller as unknown as CommsController);
+  ({ store, controller, toast } = commsScreenStore());
 });
-
-const toast = () => store.get(toastControllerProvider).current();
 const notice = (json: Record<string, unknown> = {}) =>
   ComunicacaoItem.fromJson({
     id: 'com-1',

@@ -1,35 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue, createAppStore, setAppStore, type AppStore } from '@/core/state';
+import { AsyncValue } from '@/core/state';
 import { renderScreen } from '@/test/render';
+import { commsScreenStore } from './comms-screens.fixture';
 import { OverlayHost } from '@/shared/widgets/overlays';
-import { toastControllerProvider } from '@/shared/widgets/PelixToast';
-import { commsControllerProvider, type CommsController } from '../comms-controller';
 import { NotificationItem } from '../models';
 import { commsNotificationsProvider } from '../queries';
 import { CommsNotificationsScreen } from './CommsNotificationsScreen';
 
-let store: AppStore;
-let controller: {
-  enviarAviso: ReturnType<typeof vi.fn<(t: string, m: string) => Promise<number | null>>>;
-  marcarLida: ReturnType<typeof vi.fn<(id: string) => Promise<void>>>;
-  refresh: ReturnType<typeof vi.fn>;
-  refreshNotificacoes: ReturnType<typeof vi.fn>;
-};
-
+let { store, controller, toast } = commsScreenStore();
 beforeEach(() => {
-  store = createAppStore();
-  setAppStore(store);
-  controller = {
-    enviarAviso: vi.fn(async () => 3),
-    marcarLida: vi.fn(async () => undefined),
-    refresh: vi.fn(async () => undefined),
-    refreshNotificacoes: vi.fn(),
-  };
-  store.set(commsControllerProvider, controller as unknown as CommsController);
+  ({ store, controller, toast } = commsScreenStore());
 });
-
-const toast = () => store.get(toastControllerProvider).current();
 describe('the notifications', () => {
   const NOW = new Date(2026, 2, 10, 9, 30);
   beforeEach(() => {
