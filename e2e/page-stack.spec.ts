@@ -62,7 +62,7 @@ test('the bell opens its page over the dashboard, whose header no longer shows',
   const headerBox = (await bell.boundingBox())!;
   await bell.click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/notificacoes');
-  await expect(topPage(page).getByText('Em breve')).toBeVisible();
+  await expect(topPage(page).getByTestId('notif-list')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeHidden();
   await expect(bell).toBeHidden();
   expect(await tapLandsOnTop(page, headerBox)).toBe(true);

@@ -7,6 +7,7 @@
  *                                   undefined when the page leaves otherwise (back, a `go`, a redirect)
  *   pop(result?)                    removes the top page (does nothing on the last one)
  *   canPop()                        more than one page on the stack
+ *   routeOf(location)               the table's route a location opens, or null (for links from outside)
  *
  * Screens get it with `useNavigator()`, code outside React with `appStore().get(navigatorProvider)`, both
  * typed as `Navigator`: a location comes from `paths` and the extra must be the one its route takes. The class
@@ -39,6 +40,11 @@ export interface Navigator {
   pop(result?: unknown): void;
   canPop(): boolean;
   isTop(key: string): boolean;
+  /**
+   * The route `location` opens as the table writes it ("/alunos/:id"); null for the not-found page, and
+   * before the router has loaded.
+   */
+  routeOf(location: string): string | null;
 }
 
 export class RedirectLimitError extends Error {
@@ -154,6 +160,10 @@ export class AppNavigator implements Navigator {
 
   canPop(): boolean {
     return this.stack_.length > 1;
+  }
+
+  routeOf(location: string): string | null {
+    return this.match?.(this.options.table, splitLocation(location).path)?.route.path ?? null;
   }
 
   /** Runs the redirect again for the location shown, or for the one being navigated to. */

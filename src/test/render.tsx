@@ -14,6 +14,8 @@ export function fakeNavigator(canPop = true) {
     push: vi.fn(() => Promise.resolve(undefined)),
     pop: vi.fn(),
     canPop: () => canPop,
+    isTop: () => true,
+    routeOf: vi.fn((_location: string): string | null => null),
   };
 }
 

@@ -1,0 +1,1 @@
+export { commsNotificationsProvider, commsStateAtom } from './queries';
