@@ -19,10 +19,19 @@ export interface MapViewProps {
   polylines: readonly MapPolyline[];
   onMapCreated?: (controller: MapController) => void;
   style?: CSSProperties;
+  className?: string;
 }
 
 /** A map filling its box, drawn by the platform's map surface. */
-export function MapView({ initialCamera, settings, markers, polylines, onMapCreated, style }: MapViewProps) {
+export function MapView({
+  initialCamera,
+  settings,
+  markers,
+  polylines,
+  onMapCreated,
+  style,
+  className,
+}: MapViewProps) {
   const surface = useAtomValue(mapSurfaceProvider);
   const host = useRef<HTMLDivElement>(null);
   const instance = useRef<MapInstance | null>(null);
@@ -64,6 +73,11 @@ export function MapView({ initialCamera, settings, markers, polylines, onMapCrea
   }, [polylines]);
 
   return (
-    <div ref={host} data-testid="map-view" style={{ position: 'relative', overflow: 'hidden', ...style }} />
+    <div
+      ref={host}
+      data-testid="map-view"
+      className={className}
+      style={{ position: 'relative', overflow: 'hidden', ...style }}
+    />
   );
 }
