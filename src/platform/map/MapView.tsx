@@ -10,6 +10,7 @@ import {
   type MapPolyline,
   type MapSettings,
 } from './index';
+import styles from './MapView.module.css';
 
 export interface MapViewProps {
   /** Used once, when the map is created. */
@@ -76,8 +77,8 @@ export function MapView({
     <div
       ref={host}
       data-testid="map-view"
-      className={className}
-      style={{ position: 'relative', overflow: 'hidden', ...style }}
+      className={className ? `${styles.view} ${className}` : styles.view}
+      style={style}
     />
   );
 }
