@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppTheme, themeCss } from '@/core/theme';
 import { createFrameChannel } from '@/platform/overlay/web';
 import type { OverlayChannel } from '@/platform/overlay';
 import { enviarAcao, type Acao, type EnviarAcaoOptions } from '../notifications/acao-handler';
 import { AcaoNotificationPayload } from '../notifications/acao-payload';
 import { ConfirmStopCard } from './ConfirmStopCard';
 import { ConfirmRequest } from './confirm-request';
+import styles from './confirm-overlay.module.css';
 
 export interface ConfirmOverlayAppProps {
   channel: OverlayChannel;
@@ -81,16 +83,8 @@ export function ConfirmOverlayApp({ channel, send = enviarAcao }: ConfirmOverlay
   const isEmbarque = request.tipo === 'embarque';
   const action = (acao: Acao) => (busy ? null : () => void confirmar(acao));
   return (
-    <div
-      data-testid="confirm-overlay"
-      style={{
-        padding: `calc(var(--inset-top, 0px) + 12px) calc(var(--inset-right, 0px) + 12px) 12px calc(var(--inset-left, 0px) + 12px)`,
-        display: 'flex',
-        justifyContent: 'center',
-        background: 'transparent',
-      }}
-    >
-      <div style={{ width: '100%', maxWidth: 560 }}>
+    <div data-testid="confirm-overlay" className={styles.window}>
+      <div className={styles.card}>
         <ConfirmStopCard
           nome={request.nome}
           fotoUrl={request.fotoUrl}
@@ -107,5 +101,9 @@ export function ConfirmOverlayApp({ channel, send = enviarAcao }: ConfirmOverlay
 
 /** The overlay engine's view, in the page the overlay service opens. */
 export function runConfirmOverlay(root: HTMLElement, channel: OverlayChannel = createFrameChannel()): void {
+  // This page has no app around it: the card's tokens come with it, over a see-through page.
+  const theme = document.createElement('style');
+  theme.textContent = `${themeCss(AppTheme.light)}body{background:transparent}`;
+  document.head.append(theme);
   createRoot(root).render(<ConfirmOverlayApp channel={channel} />);
 }
