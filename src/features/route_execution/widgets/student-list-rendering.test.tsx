@@ -6,7 +6,7 @@ import { itemScrollPortProvider } from '@/platform/scroll';
 import { createFakeItemScroll } from '@/platform/scroll/fake';
 import { RouteExecutionStudentList, type RouteExecutionStudentListProps } from './RouteExecutionStudentList';
 import { StudentListTile } from './StudentListTile';
-import { aluno, execucao } from './test-fixtures';
+import { aluno, execucao } from '@/test/fixtures/execution';
 
 vi.mock('./StudentListTile', async (importOriginal) => {
   const original = await importOriginal<typeof import('./StudentListTile')>();
