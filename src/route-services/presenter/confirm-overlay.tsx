@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, themeCss } from '@/core/theme';
 import { createFrameChannel } from '@/platform/overlay/web';
 import type { OverlayChannel } from '@/platform/overlay';
 import { enviarAcao, type Acao, type EnviarAcaoOptions } from '../notifications/acao-handler';
@@ -101,9 +100,5 @@ export function ConfirmOverlayApp({ channel, send = enviarAcao }: ConfirmOverlay
 
 /** The overlay engine's view, in the page the overlay service opens. */
 export function runConfirmOverlay(root: HTMLElement, channel: OverlayChannel = createFrameChannel()): void {
-  // This page has no app around it: the card's tokens come with it, over a see-through page.
-  const theme = document.createElement('style');
-  theme.textContent = `${themeCss(AppTheme.light)}body{background:transparent}`;
-  document.head.append(theme);
   createRoot(root).render(<ConfirmOverlayApp channel={channel} />);
 }
