@@ -3,17 +3,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_DRIVER, buildExecucaoAtivaJson, createSeed } from '../fake-backend/seed';
 import type { Figure } from './app-runner';
+import { CPU_SLOWDOWN, launchChromium, median } from './browser';
 
 const TAP_BUDGET = 1.2;
 const DRAW_BUDGET = 1.5;
 const SIZES = [10, 60] as const;
 const LOADS = Number(process.env.BENCH_LIST_LOADS ?? 9);
 const TAPS_PER_LOAD = 5;
-const CPU_SLOWDOWN = 4;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 type Json = Record<string, unknown>;
 
@@ -111,12 +110,6 @@ async function tap(page: Page): Promise<number> {
   return Math.max(16, ...events.map((e) => e.duration));
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
 export async function studentListBench(): Promise<Figure[]> {
   if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) {
     throw new Error('dist/ is missing: run `npx vite build` first');
@@ -140,7 +133,7 @@ export async function studentListBench(): Promise<Figure[]> {
       { FAKE_BACKEND_URL: backend },
     ),
   ];
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     await waitFor(`${backend}/api/health`);
     await waitFor(app);
