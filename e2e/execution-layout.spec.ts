@@ -5,10 +5,18 @@ import { backendUrl, resetBackend, signInDemoDriver } from './support';
 type Json = Record<string, unknown>;
 type Box = { x: number; y: number; width: number; height: number };
 
-/** The morning route's execution with the students' statuses given in order ("pendente" for the rest). */
-async function seedStatuses(request: APIRequestContext, statuses: string[]): Promise<void> {
+/**
+ * The morning route's execution with the students' statuses given in order ("pendente" for the rest);
+ * with `size`, its students repeated to that many.
+ */
+async function seedStatuses(request: APIRequestContext, statuses: string[], size?: number): Promise<void> {
   const exec = buildExecucaoAtivaJson(createSeed(), 'rota-1', 'exec-layout') as unknown as Json;
-  const [garage, ...alunos] = exec.alunos as Json[];
+  const [garage, ...template] = exec.alunos as Json[];
+  const alunos = Array.from({ length: size ?? template.length }, (_, i) => ({
+    ...template[i % template.length]!,
+    id: `layout-${i}`,
+    ordem: i + 1,
+  }));
   const marked = alunos.map((a, i) => ({ ...a, status: statuses[i] ?? 'pendente' }));
   const count = (s: string) => marked.filter((a) => a.status === s).length;
   exec.alunos = [garage, ...marked];
@@ -101,3 +109,36 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('with forty students', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('boarding the first pending student scrolls to the next one, drawn far down the list', async ({
+    page,
+    request,
+  }) => {
+    await resetBackend(request);
+    // The first is pending, the next 29 are done: the next pending is the 31st, well past the first screen.
+    await seedStatuses(request, ['pendente', ...Array.from({ length: 29 }, () => 'entregue')], 40);
+    await signInDemoDriver(page);
+    await open(page);
+    const list = page.getByTestId('student-list');
+    const next = page.locator('[data-testid="student-tile"][data-aluno-id="layout-30"]');
+    await expect(next).toHaveCount(0);
+    const explainer = page.getByTestId('background-location-explainer');
+    await page.addLocatorHandler(explainer, () => explainer.getByRole('button', { name: 'Depois' }).click());
+    await page
+      .locator('[data-testid="student-tile"][data-aluno-id="layout-0"]')
+      .getByRole('button', { name: 'Embarcar' })
+      .click();
+    await expect(next).toHaveCount(1, { timeout: 5_000 });
+    await expect
+      .poll(async () => {
+        const tile = await next.boundingBox();
+        const shownBox = await list.boundingBox();
+        return !!tile && !!shownBox && tile.y >= shownBox.y - 1 && tile.y < shownBox.y + shownBox.height / 2;
+      })
+      .toBe(true);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(2_000);
+  });
+});
