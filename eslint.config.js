@@ -15,21 +15,7 @@ const TEST_CODE = [
 ];
 
 // Colours and font sizes live in the theme; tests compare against the values they expect.
-const STYLE_EXEMPT = [
-  'src/core/theme/**',
-  ...TEST_CODE,
-  'src/**/view-fixtures.ts',
-  // Not yet on the kit: the route screens and their views, and the old widgets only they still use.
-  // Each folder leaves this list when it is converted.
-  'src/features/route_execution/**',
-  'src/features/route_map/**',
-  'src/features/stop_detail/**',
-  'src/features/home/**',
-  'src/route-services/presenter/**',
-  'src/shared/widgets/ConfirmDialog.tsx',
-  'src/shared/widgets/EmptyState.tsx',
-  'src/shared/widgets/ErrorView.tsx',
-];
+const STYLE_EXEMPT = ['src/core/theme/**', ...TEST_CODE, 'src/**/view-fixtures.ts'];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },

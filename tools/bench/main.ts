@@ -2,6 +2,7 @@
 import { firstLoadBench } from './first-load';
 import { trackingBench } from './tracking';
 import { presenceQueueBench } from './presence-queue';
+import { studentListBench } from './student-list';
 
 import type { Figure } from './app-runner';
 
@@ -9,6 +10,7 @@ const figures: Figure[] = [];
 figures.push(...(await firstLoadBench()));
 figures.push(...(await trackingBench()));
 figures.push(...(await presenceQueueBench()));
+figures.push(...(await studentListBench()));
 
 let failed = false;
 for (const f of figures) {

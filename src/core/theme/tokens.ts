@@ -41,6 +41,7 @@ export const NamedColors = {
   errorSoft: '#F87171',
   errorDeep: '#C53030',
   warningDark: '#D97706',
+  warningDeep: '#B45309',
   warningText: '#92400E',
   warningPale: '#FFFBEB',
   warningSoft: '#FCD34D',

@@ -1,3 +1,4 @@
+import { AppColors } from '@/core/theme';
 import type { CanvasPoint, DrawingSurface } from '@/platform/canvas';
 import type { MarkerImage } from '@/platform/map';
 import { mapPoint, type MapPoint } from './map-point';
@@ -79,9 +80,9 @@ function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number)
 /** The vehicle's arrow, pointing north, as a 64 × 64 PNG. */
 async function createVehicleIcon(surface: DrawingSurface): Promise<MarkerImage> {
   const png = await surface.renderPng(64, 64, [
-    { kind: 'fill', path: SHADOW, color: '#000000', opacity: 0.2 },
-    { kind: 'fill', path: ARROW, color: '#10B981' },
-    { kind: 'stroke', path: ARROW, color: '#FFFFFF', width: 2.5 },
+    { kind: 'fill', path: SHADOW, color: AppColors.black, opacity: 0.2 },
+    { kind: 'fill', path: ARROW, color: AppColors.primary },
+    { kind: 'stroke', path: ARROW, color: AppColors.white, width: 2.5 },
   ]);
   return { png, width: 64, height: 64, pixelRatio: 1 };
 }

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { AppStore, AsyncValue } from '@/core/state';
+import { AppColors } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import type { DrawingSurface } from '@/platform/canvas';
@@ -65,7 +66,7 @@ function routeLine(points: readonly MapPoint[]): MapPolyline {
   return {
     id: 'rota',
     points,
-    color: '#10B981',
+    color: AppColors.primary,
     width: 8,
     geodesic: false,
     jointType: 'mitered',

@@ -10,6 +10,7 @@ import {
   type MapPolyline,
   type MapSettings,
 } from './index';
+import styles from './MapView.module.css';
 
 export interface MapViewProps {
   /** Used once, when the map is created. */
@@ -19,10 +20,19 @@ export interface MapViewProps {
   polylines: readonly MapPolyline[];
   onMapCreated?: (controller: MapController) => void;
   style?: CSSProperties;
+  className?: string;
 }
 
 /** A map filling its box, drawn by the platform's map surface. */
-export function MapView({ initialCamera, settings, markers, polylines, onMapCreated, style }: MapViewProps) {
+export function MapView({
+  initialCamera,
+  settings,
+  markers,
+  polylines,
+  onMapCreated,
+  style,
+  className,
+}: MapViewProps) {
   const surface = useAtomValue(mapSurfaceProvider);
   const host = useRef<HTMLDivElement>(null);
   const instance = useRef<MapInstance | null>(null);
@@ -64,6 +74,11 @@ export function MapView({ initialCamera, settings, markers, polylines, onMapCrea
   }, [polylines]);
 
   return (
-    <div ref={host} data-testid="map-view" style={{ position: 'relative', overflow: 'hidden', ...style }} />
+    <div
+      ref={host}
+      data-testid="map-view"
+      className={className ? `${styles.view} ${className}` : styles.view}
+      style={style}
+    />
   );
 }

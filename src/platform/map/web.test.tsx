@@ -61,6 +61,24 @@ describe('SVG map', () => {
     expect(host.querySelector('[data-marker-id="veiculo"]')).toBeNull();
   });
 
+  it('keeps the element of a marker that did not change; a change of look or a camera move redraws', async () => {
+    const { host, map } = await mount();
+    const other: MapMarker = { ...pin, id: 'a2', position: mapPoint(-22.92, -47.05) };
+    await map.setMarkers([vehicle, pin, other]);
+    const el = (id: string) => host.querySelector(`[data-marker-id="${id}"]`);
+    const [v, a1, a2] = [el('veiculo'), el('a1'), el('a2')];
+    await map.setMarkers([vehicle, { ...pin, icon: { kind: 'defaultPin', hue: 120 } }, { ...other }]);
+    expect(el('veiculo')).toBe(v);
+    expect(el('a2')).toBe(a2);
+    expect(el('a1')).not.toBe(a1);
+    expect((el('a1') as SVGElement).dataset.hue).toBe('120');
+    expect(
+      [...host.querySelectorAll('[data-marker-id]')].map((e) => e.getAttribute('data-marker-id')),
+    ).toEqual(['veiculo', 'a1', 'a2']);
+    await map.animateCamera({ target: mapPoint(-22.95, -47), zoom: 16, bearing: 0, tilt: 0 });
+    expect(el('a2')).not.toBe(a2);
+  });
+
   it('keeps the camera it is given and fits bounds around points', async () => {
     const { map, root } = await mount();
     expect(root().dataset).toMatchObject({ cameraLat: '-22.9', cameraZoom: '16', cameraBearing: '0' });

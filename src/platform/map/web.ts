@@ -52,6 +52,34 @@ function svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string,
 
 const fmt = (n: number) => String(Math.round(n * 100) / 100);
 
+const imageIds = new WeakMap<object, number>();
+let nextImageId = 1;
+
+/** What a marker is drawn from, but its position on screen; an image counts by identity. */
+function markerKey(m: MapMarker): string {
+  let icon: string;
+  if (m.icon.kind === 'defaultPin') icon = `pin ${m.icon.hue}`;
+  else {
+    const img = m.icon.image;
+    let id = imageIds.get(img);
+    if (id === undefined) imageIds.set(img, (id = nextImageId++));
+    icon = `image ${id}`;
+  }
+  return JSON.stringify([
+    m.position.latitude,
+    m.position.longitude,
+    m.rotation,
+    m.flat,
+    m.zIndex,
+    m.alpha,
+    m.anchor,
+    m.consumeTapEvents,
+    m.infoWindow?.title,
+    m.infoWindow?.snippet,
+    icon,
+  ]);
+}
+
 class SvgMap implements MapInstance {
   private readonly root: HTMLDivElement;
   private readonly svgEl: SVGSVGElement;
@@ -61,6 +89,8 @@ class SvgMap implements MapInstance {
   private readonly compass: HTMLButtonElement;
   private readonly info: HTMLDivElement;
   private markers: readonly MapMarker[] = [];
+  /** Each drawn marker's element and what it was drawn from, so an unchanged marker is kept as it is. */
+  private drawnMarkers = new Map<string, { key: string; el: SVGGElement }>();
   private lines: readonly MapPolyline[] = [];
   private openInfo: string | null = null;
   private cam: CameraPosition;
@@ -239,67 +269,90 @@ class SvgMap implements MapInstance {
       .map((m, i) => ({ m, i }))
       .filter(({ m }) => m.visible !== false)
       .sort((a, b) => (a.m.zIndex ?? 0) - (b.m.zIndex ?? 0) || a.i - b.i);
-    this.markersLayer.replaceChildren(
-      ...visible.map(({ m }) => {
-        const [sx, sy] = this.project(m.position);
-        const rotation = m.rotation ?? 0;
-        const screenRotation = m.flat ? rotation - this.cam.bearing : rotation;
-        const anchor = m.anchor ?? { x: 0.5, y: 1 };
-        const g = svg('g', { transform: `translate(${fmt(sx)} ${fmt(sy)}) rotate(${fmt(screenRotation)})` });
-        g.dataset.markerId = m.id;
-        g.dataset.lat = String(m.position.latitude);
-        g.dataset.lng = String(m.position.longitude);
-        g.dataset.rotation = String(rotation);
-        g.dataset.flat = String(m.flat ?? false);
-        g.dataset.zIndex = String(m.zIndex ?? 0);
-        g.dataset.alpha = String(m.alpha ?? 1);
-        g.setAttribute('opacity', String(m.alpha ?? 1));
-        if (m.infoWindow?.title !== undefined) g.dataset.title = m.infoWindow.title;
-        if (m.infoWindow?.snippet !== undefined) g.dataset.snippet = m.infoWindow.snippet;
-        let w: number;
-        let h: number;
-        if (m.icon.kind === 'defaultPin') {
-          g.dataset.icon = 'defaultPin';
-          g.dataset.hue = String(m.icon.hue);
-          w = PIN_W;
-          h = PIN_H;
-          const pin = svg('g', { transform: `translate(${fmt(-anchor.x * w)} ${fmt(-anchor.y * h)})` });
-          pin.append(
-            svg('path', { d: PIN_PATH, fill: `hsl(${m.icon.hue}, 80%, 48%)`, stroke: 'rgba(0,0,0,.35)' }),
-            svg('circle', { cx: 13.5, cy: 13.5, r: 4.5, fill: 'rgba(0,0,0,.35)' }),
-          );
-          g.append(pin);
-        } else {
-          g.dataset.icon = 'image';
-          const img = m.icon.image;
-          w = img.width / img.pixelRatio;
-          h = img.height / img.pixelRatio;
-          g.append(
-            svg('image', {
-              href: markerImageDataUrl(img),
-              width: fmt(w),
-              height: fmt(h),
-              x: fmt(-anchor.x * w),
-              y: fmt(-anchor.y * h),
-            }),
-          );
-        }
-        if (m.consumeTapEvents !== true && m.infoWindow) {
-          g.style.cursor = 'pointer';
-          g.addEventListener('click', (e) => {
-            e.stopPropagation();
-            this.openInfo = this.openInfo === m.id ? null : m.id;
-            this.render();
-          });
-        }
-        if (this.openInfo === m.id) {
-          infoAt = [sx, sy - anchor.y * h - 4];
-          infoMarker = m;
-        }
-        return g;
-      }),
-    );
+    const drawn = new Map<string, { key: string; el: SVGGElement }>();
+    const elements = visible.map(({ m }) => {
+      const [sx, sy] = this.project(m.position);
+      const rotation = m.rotation ?? 0;
+      const screenRotation = m.flat ? rotation - this.cam.bearing : rotation;
+      const anchor = m.anchor ?? { x: 0.5, y: 1 };
+      const h = m.icon.kind === 'defaultPin' ? PIN_H : m.icon.image.height / m.icon.image.pixelRatio;
+      if (this.openInfo === m.id) {
+        infoAt = [sx, sy - anchor.y * h - 4];
+        infoMarker = m;
+      }
+      const key = `${fmt(sx)} ${fmt(sy)} ${fmt(screenRotation)} ${markerKey(m)}`;
+      const before = this.drawnMarkers.get(m.id);
+      const el = before?.key === key ? before.el : this.markerElement(m, sx, sy, screenRotation, anchor);
+      drawn.set(m.id, { key, el });
+      return el;
+    });
+    const current = this.markersLayer.children;
+    const sameOrder =
+      current.length === elements.length &&
+      visible.every(({ m }, i) => (current[i] as SVGGElement).dataset.markerId === m.id);
+    if (sameOrder) {
+      elements.forEach((el, i) => {
+        if (current[i] !== el) current[i]!.replaceWith(el);
+      });
+    } else {
+      this.markersLayer.replaceChildren(...elements);
+    }
+    this.drawnMarkers = drawn;
     this.showInfo(infoMarker, infoAt);
+  }
+
+  private markerElement(
+    m: MapMarker,
+    sx: number,
+    sy: number,
+    screenRotation: number,
+    anchor: { x: number; y: number },
+  ): SVGGElement {
+    const rotation = m.rotation ?? 0;
+    const g = svg('g', { transform: `translate(${fmt(sx)} ${fmt(sy)}) rotate(${fmt(screenRotation)})` });
+    g.dataset.markerId = m.id;
+    g.dataset.lat = String(m.position.latitude);
+    g.dataset.lng = String(m.position.longitude);
+    g.dataset.rotation = String(rotation);
+    g.dataset.flat = String(m.flat ?? false);
+    g.dataset.zIndex = String(m.zIndex ?? 0);
+    g.dataset.alpha = String(m.alpha ?? 1);
+    g.setAttribute('opacity', String(m.alpha ?? 1));
+    if (m.infoWindow?.title !== undefined) g.dataset.title = m.infoWindow.title;
+    if (m.infoWindow?.snippet !== undefined) g.dataset.snippet = m.infoWindow.snippet;
+    if (m.icon.kind === 'defaultPin') {
+      g.dataset.icon = 'defaultPin';
+      g.dataset.hue = String(m.icon.hue);
+      const pin = svg('g', { transform: `translate(${fmt(-anchor.x * PIN_W)} ${fmt(-anchor.y * PIN_H)})` });
+      pin.append(
+        svg('path', { d: PIN_PATH, fill: `hsl(${m.icon.hue}, 80%, 48%)`, stroke: 'rgba(0,0,0,.35)' }),
+        svg('circle', { cx: 13.5, cy: 13.5, r: 4.5, fill: 'rgba(0,0,0,.35)' }),
+      );
+      g.append(pin);
+    } else {
+      g.dataset.icon = 'image';
+      const img = m.icon.image;
+      const w = img.width / img.pixelRatio;
+      const h = img.height / img.pixelRatio;
+      g.append(
+        svg('image', {
+          href: markerImageDataUrl(img),
+          width: fmt(w),
+          height: fmt(h),
+          x: fmt(-anchor.x * w),
+          y: fmt(-anchor.y * h),
+        }),
+      );
+    }
+    if (m.consumeTapEvents !== true && m.infoWindow) {
+      g.style.cursor = 'pointer';
+      g.addEventListener('click', (e) => {
+        e.stopPropagation();
+        this.openInfo = this.openInfo === m.id ? null : m.id;
+        this.render();
+      });
+    }
+    return g;
   }
 
   private showInfo(marker: MapMarker | null, at: [number, number] | null): void {

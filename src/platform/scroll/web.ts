@@ -10,38 +10,41 @@ const nextFrame = (fn: () => void) =>
 /** Animates the attached element's scrollTop; a newer request takes over from an older one. */
 export function createWebItemScroll(): ItemScrollController {
   let container: HTMLElement | null = null;
-  let itemAt: ((index: number) => HTMLElement | null) | null = null;
+  let itemOffset: ((index: number) => number | null) | null = null;
   let run = 0;
 
   return {
     get isAttached() {
       return container !== null;
     },
-    attach(el, find) {
+    attach(el, offsetOf) {
       container = el;
-      itemAt = find;
+      itemOffset = offsetOf;
       return () => {
         if (container !== el) return;
         container = null;
-        itemAt = null;
+        itemOffset = null;
         run++;
       };
     },
     scrollTo(index: number, options: ScrollToOptions): Promise<void> {
       const el = container;
-      const item = itemAt?.(index);
-      if (!el || !item) return Promise.resolve();
+      const offsetOf = itemOffset;
+      if (!el || !offsetOf || offsetOf(index) === null) return Promise.resolve();
       const mine = ++run;
       const from = el.scrollTop;
-      const offset = item.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      const max = Math.max(0, el.scrollHeight - el.clientHeight);
-      const to = Math.max(0, Math.min(max, from + offset - options.alignment * el.clientHeight));
+      // Read again at every frame: items measured on the way move the target.
+      const target = () => {
+        const max = Math.max(0, el.scrollHeight - el.clientHeight);
+        const offset = offsetOf(index) ?? from;
+        return Math.max(0, Math.min(max, offset - options.alignment * el.clientHeight));
+      };
       const start = Date.now();
       return new Promise((resolve) => {
         const step = () => {
           if (mine !== run || container !== el) return resolve();
           const t = options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / options.durationMs);
-          el.scrollTop = from + (to - from) * easeInOut(t);
+          el.scrollTop = from + (target() - from) * easeInOut(t);
           if (t >= 1) resolve();
           else nextFrame(step);
         };

@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
-import { AppColors, alpha, boxShadow } from '@/core/theme';
 import { CachedNetworkImage } from '@/platform/image-cache/CachedNetworkImage';
+import { Button } from '@/shared/ui/Button/Button';
+import { cx } from '@/shared/ui/cx';
 import type { ConfirmTipo } from './confirm-request';
+import styles from './ConfirmStopCard.module.css';
 
 export interface ConfirmStopCardProps {
   nome: string;
@@ -30,27 +32,12 @@ export function countdownFraction(segundos: number): number {
 
 function Avatar({ nome, fotoUrl }: { nome: string; fotoUrl?: string | null }) {
   const initial = (
-    <span
-      data-testid="confirm-avatar-initial"
-      style={{ color: AppColors.white, fontWeight: 700, fontSize: 22 }}
-    >
+    <span data-testid="confirm-avatar-initial" className={styles.initial}>
       {inicialLabel(nome)}
     </span>
   );
   return (
-    <div
-      style={{
-        width: AVATAR,
-        height: AVATAR,
-        flex: 'none',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.primaryDark})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={styles.avatar}>
       {fotoUrl ? (
         <CachedNetworkImage url={fotoUrl} width={AVATAR} height={AVATAR} placeholder={initial} alt={nome} />
       ) : (
@@ -63,61 +50,27 @@ function Avatar({ nome, fotoUrl }: { nome: string; fotoUrl?: string | null }) {
 function CountdownBar({ segundos }: { segundos: number }) {
   const fraction = countdownFraction(segundos);
   return (
-    <div data-testid="confirm-countdown" style={{ marginTop: 14 }}>
+    <div data-testid="confirm-countdown" className={styles.countdown}>
       <div
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={fraction}
         data-fraction={fraction}
-        style={{ height: 6, borderRadius: 999, background: AppColors.primaryLight, overflow: 'hidden' }}
+        className={styles.track}
       >
-        <div
-          style={{
-            width: `${fraction * 100}%`,
-            height: '100%',
-            borderRadius: 999,
-            background: AppColors.primary,
-            transition: 'width 300ms linear',
-          }}
-        />
+        <div className={styles.fill} style={{ '--fill': `${fraction * 100}%` } as CSSProperties} />
       </div>
-      <div style={{ marginTop: 6, fontSize: 12, fontWeight: 500, color: AppColors.textSecondary }}>
-        {`Confirmando embarque automaticamente em ${segundos}s`}
-      </div>
+      <div className={styles.countdownText}>{`Confirmando embarque automaticamente em ${segundos}s`}</div>
     </div>
   );
 }
 
-const buttonBase: CSSProperties = {
-  flex: 1,
-  minHeight: 48,
-  borderRadius: 14,
-  fontSize: 15,
-  fontWeight: 700,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  transition: 'opacity 200ms, background-color 200ms',
-};
-
 function PrimaryButton({ label, onPressed }: { label: string; onPressed?: (() => void) | null }) {
   return (
-    <button
-      type="button"
-      disabled={!onPressed}
-      onClick={() => onPressed?.()}
-      style={{
-        ...buttonBase,
-        border: 'none',
-        background: AppColors.primary,
-        color: AppColors.white,
-        boxShadow: `0 4px 10px ${alpha(AppColors.primary, 0.3)}`,
-        opacity: onPressed ? 1 : 0.5,
-        cursor: onPressed ? 'pointer' : 'default',
-      }}
-    >
+    <Button disabled={!onPressed} onClick={() => onPressed?.()} className={cx(styles.answer, styles.yes)}>
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -129,29 +82,22 @@ function Actions(props: {
 }) {
   if (!props.isEmbarque) {
     return (
-      <div style={{ marginTop: 14, display: 'flex' }}>
+      <div className={styles.actions}>
         <PrimaryButton label="Desceu" onPressed={props.onDesceu} />
       </div>
     );
   }
   const { onAusente } = props;
   return (
-    <div style={{ marginTop: 14, display: 'flex', gap: 10 }}>
-      <button
-        type="button"
+    <div className={styles.actions}>
+      <Button
+        variant="outlined"
         disabled={!onAusente}
         onClick={() => onAusente?.()}
-        style={{
-          ...buttonBase,
-          border: `1.5px solid ${AppColors.error}`,
-          background: 'transparent',
-          color: AppColors.error,
-          opacity: onAusente ? 1 : 0.5,
-          cursor: onAusente ? 'pointer' : 'default',
-        }}
+        className={cx(styles.answer, styles.absent)}
       >
         Ausente
-      </button>
+      </Button>
       <PrimaryButton label="Embarcou" onPressed={props.onEmbarcou} />
     </div>
   );
@@ -169,38 +115,14 @@ export function ConfirmStopCard({
 }: ConfirmStopCardProps) {
   const isEmbarque = tipo === 'embarque';
   return (
-    <div
-      data-testid="confirm-stop-card"
-      data-tipo={tipo}
-      style={{
-        background: alpha(AppColors.white, 0.96),
-        borderRadius: 24,
-        border: `1px solid ${alpha(AppColors.white, 0.5)}`,
-        boxShadow: boxShadow(AppColors.cardShadow),
-        padding: 16,
-        fontFamily: "'Inter', sans-serif",
-        color: AppColors.textPrimary,
-        transition: 'background-color 200ms, color 200ms',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div data-testid="confirm-stop-card" data-tipo={tipo} className={styles.card}>
+      <div className={styles.head}>
         <Avatar nome={nome} fotoUrl={fotoUrl} />
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <div
-            data-testid="confirm-nome"
-            style={{
-              fontSize: 17,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+        <div className={styles.texts}>
+          <div data-testid="confirm-nome" className={styles.name}>
             {nome}
           </div>
-          <div style={{ marginTop: 2, fontSize: 13, color: AppColors.textSecondary }}>
-            {isEmbarque ? 'Chegou no embarque' : 'Chegou no destino'}
-          </div>
+          <div className={styles.what}>{isEmbarque ? 'Chegou no embarque' : 'Chegou no destino'}</div>
         </div>
       </div>
       {isEmbarque && segundos !== null && segundos !== undefined && <CountdownBar segundos={segundos} />}

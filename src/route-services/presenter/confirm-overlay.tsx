@@ -6,6 +6,7 @@ import { enviarAcao, type Acao, type EnviarAcaoOptions } from '../notifications/
 import { AcaoNotificationPayload } from '../notifications/acao-payload';
 import { ConfirmStopCard } from './ConfirmStopCard';
 import { ConfirmRequest } from './confirm-request';
+import styles from './confirm-overlay.module.css';
 
 export interface ConfirmOverlayAppProps {
   channel: OverlayChannel;
@@ -81,16 +82,8 @@ export function ConfirmOverlayApp({ channel, send = enviarAcao }: ConfirmOverlay
   const isEmbarque = request.tipo === 'embarque';
   const action = (acao: Acao) => (busy ? null : () => void confirmar(acao));
   return (
-    <div
-      data-testid="confirm-overlay"
-      style={{
-        padding: `calc(var(--inset-top, 0px) + 12px) calc(var(--inset-right, 0px) + 12px) 12px calc(var(--inset-left, 0px) + 12px)`,
-        display: 'flex',
-        justifyContent: 'center',
-        background: 'transparent',
-      }}
-    >
-      <div style={{ width: '100%', maxWidth: 560 }}>
+    <div data-testid="confirm-overlay" className={styles.window}>
+      <div className={styles.card}>
         <ConfirmStopCard
           nome={request.nome}
           fotoUrl={request.fotoUrl}

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { Inbox } from 'lucide-react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, setAppStore, type AppStore } from '@/core/state';
 import { LogoutConfirmDialog } from '@/features/auth/widgets/LogoutConfirmDialog';
 import { connectivityPortProvider, type Transport } from '@/platform/connectivity';
 import { createFakeConnectivity } from '@/platform/connectivity/fake';
-import { EmptyState } from './EmptyState';
 import { isOnlineProvider } from './is-online';
 import { LoadingOverlay } from './LoadingOverlay';
 import { overlayControllerProvider, OverlayHost, showDialog, showModalBottomSheet } from './overlays';
@@ -153,23 +151,6 @@ describe('isOnlineProvider', () => {
 });
 
 describe('shared views', () => {
-  it('EmptyState shows only what it is given', () => {
-    const { rerender } = render(<EmptyState icon={Inbox} title="Nada aqui" />);
-    const box = screen.getByTestId('empty-state');
-    expect(box).toHaveTextContent('Nada aqui');
-    expect(box.querySelectorAll('p, button')).toHaveLength(0);
-    rerender(
-      <EmptyState
-        icon={Inbox}
-        title="Nada aqui"
-        subtitle="Tente mais tarde"
-        action={<button>Recarregar</button>}
-      />,
-    );
-    expect(screen.getByText('Tente mais tarde')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Recarregar' })).toBeInTheDocument();
-  });
-
   it('LoadingOverlay blocks the content only while loading', () => {
     const onClick = vi.fn();
     const view = (loading: boolean) => (

@@ -70,16 +70,16 @@ describe('HomeDashboardScreen by state', () => {
   it('an error shows its message; the retry loads again while the error stays', async () => {
     show(AsyncValue.error(new ServerException('Erro no servidor', 500)));
     expect(screen.getByText('Erro ao carregar rotas')).toBeInTheDocument();
-    expect(screen.getByTestId('error-view-message')).toHaveTextContent('Erro no servidor');
+    expect(screen.getByText('Erro no servidor')).toHaveTextContent('Erro no servidor');
     const before = store.get(homeControllerProvider);
     fireEvent.click(screen.getByRole('button', { name: /Tentar novamente/ }));
     // The override stays; a reload state keeps the error on screen.
     expect(store.get(homeControllerProvider)).toBe(before);
     expect(ctrl.refresh).toHaveBeenCalledTimes(1);
     act(() => store.set(stateAtom, AsyncValue.loading()));
-    expect(screen.getByTestId('error-view')).toBeInTheDocument();
+    expect(screen.getByTestId('status-error')).toBeInTheDocument();
     act(() => store.set(stateAtom, data([rota('a')])));
-    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.queryByTestId('status-error')).toBeNull();
     expect(screen.getByTestId('next-route-card')).toBeInTheDocument();
   });
 

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { Bell, Menu } from 'lucide-react';
-import { AppColors, alpha } from '@/core/theme';
+import { Bell, CircleAlert, Menu } from 'lucide-react';
 import type { AuthUser } from '@/models';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { currentUserProvider } from '@/shared/providers/session';
-import { ErrorView } from '@/shared/widgets/ErrorView';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { ShimmerLoadingBody } from '@/shared/widgets/ShimmerLoadingBody';
 import { homeControllerProvider } from '../home-controller';
@@ -17,9 +15,9 @@ import { HomeEmptyState } from '../widgets/HomeEmptyState';
 import { HomeNextRouteCard } from '../widgets/HomeNextRouteCard';
 import { HomeStatsRow } from '../widgets/HomeStatsRow';
 import { HomeStopsList } from '../widgets/HomeStopsList';
-import { PullToRefresh } from '../widgets/PullToRefresh';
-import { useMounted } from '@/shared/widgets/use-mounted';
+import { PullToRefresh, StatusView, useMounted } from '@/shared/ui';
 import { useServerValue } from '@/shared/ui/hooks/use-server-value';
+import styles from './HomeDashboardScreen.module.css';
 
 /** The first tab: the driver's day at a glance, and the start of the next route. */
 export function HomeDashboardScreen() {
@@ -54,7 +52,10 @@ export function HomeDashboardScreen() {
   if (state.status === 'error') {
     return (
       <Page>
-        <ErrorView
+        <StatusView
+          kind="error"
+          icon={CircleAlert}
+          title="Erro ao carregar rotas"
           message={errorMessage(state.error)}
           onRetry={() => store.get(homeControllerProvider).refresh()}
         />
@@ -89,7 +90,7 @@ export function HomeDashboardScreen() {
             onVerRotas={() => navigator.go(paths.routes())}
           />
         )}
-        <div style={{ height: 24 }} />
+        <div className={styles.end} />
       </PullToRefresh>
     </Page>
   );
@@ -97,33 +98,11 @@ export function HomeDashboardScreen() {
 
 function Page({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-testid="home-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-      }}
-    >
+    <div data-testid="home-screen" className={styles.page}>
       {children}
     </div>
   );
 }
-
-const iconButton = {
-  width: 40,
-  height: 40,
-  borderRadius: 12,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  color: AppColors.textPrimary,
-} as const;
 
 function DashboardAppBar({
   user,
@@ -137,54 +116,20 @@ function DashboardAppBar({
   onPerfil: () => void;
 }) {
   return (
-    <header
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '0 8px',
-        background: alpha(AppColors.background, 0.96),
-      }}
-    >
-      <button type="button" aria-label="Menu" style={iconButton} onClick={onMais}>
+    <header className={styles.bar}>
+      <button type="button" aria-label="Menu" className={styles.iconButton} onClick={onMais}>
         <Menu size={22} aria-hidden />
       </button>
-      <h1
-        style={{
-          flex: 1,
-          margin: 0,
-          fontFamily: 'Outfit, Inter, sans-serif',
-          fontSize: 22,
-          fontWeight: 900,
-          color: AppColors.primary,
-        }}
-      >
-        Pelix
-      </h1>
-      <button type="button" aria-label="Notificações" style={iconButton} onClick={onNotificacoes}>
+      <h1 className={styles.brand}>Pelix</h1>
+      <button type="button" aria-label="Notificações" className={styles.iconButton} onClick={onNotificacoes}>
         <Bell size={22} aria-hidden />
       </button>
       <button
         type="button"
         aria-label="Perfil"
         data-testid="home-avatar"
+        className={styles.avatar}
         onClick={onPerfil}
-        style={{
-          width: 36,
-          height: 36,
-          margin: '0 4px',
-          borderRadius: '50%',
-          border: 'none',
-          background: AppColors.primary,
-          color: AppColors.white,
-          fontSize: 15,
-          fontWeight: 800,
-          cursor: 'pointer',
-        }}
       >
         {initialOf(firstName(user))}
       </button>
@@ -194,16 +139,11 @@ function DashboardAppBar({
 
 function Greeting({ nome }: { nome: string }) {
   return (
-    <div style={{ padding: '8px 20px 20px' }}>
-      <h2
-        data-testid="greeting"
-        style={{ margin: 0, fontSize: 26, fontWeight: 800, color: AppColors.textPrimary }}
-      >
+    <div className={styles.greeting}>
+      <h2 data-testid="greeting" className={styles.hello}>
         {`Olá, ${nome}!`}
       </h2>
-      <p style={{ margin: '4px 0 0', fontSize: 14, color: AppColors.textSecondary }}>
-        Sua jornada começa em breve. Tenha uma excelente rota.
-      </p>
+      <p className={styles.lead}>Sua jornada começa em breve. Tenha uma excelente rota.</p>
     </div>
   );
 }

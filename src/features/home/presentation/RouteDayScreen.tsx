@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useAtom, useStore } from 'jotai';
 import { ArrowLeft, CalendarDays, Navigation, Route } from 'lucide-react';
-import { AppColors, alpha, boxShadow } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
 import { RotaExpiradaScreen } from '@/features/access_denied';
 import { Rota } from '@/models';
@@ -9,7 +8,8 @@ import { useNavigator, usePage } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { dioProvider } from '@/shared/providers/http';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Button, Card, StatusView, useMounted } from '@/shared/ui';
+import { useServerValue } from '@/shared/ui/hooks/use-server-value';
 import { homeControllerProvider, iniciandoRotaProvider } from '../home-controller';
 import { homeStateAtom } from '../queries';
 import { errorMessage, formatRouteDayDate } from '../home-view';
@@ -17,8 +17,7 @@ import { openChecklistEmbarque } from '../open-checklist';
 import { routesRepositoryProvider } from '../routes-repository';
 import { checklistHeader, checklistRows, enviarMarcacoes, idsOf, inicioImpedido } from '../route-day-start';
 import { StopCard } from '../widgets/StopCard';
-import { useMounted } from '@/shared/widgets/use-mounted';
-import { useServerValue } from '@/shared/ui/hooks/use-server-value';
+import styles from './RouteDayScreen.module.css';
 
 export interface RouteDayScreenProps {
   rotaId: string;
@@ -39,16 +38,8 @@ function RouteDayFromHome({ rotaId }: { rotaId: string }) {
   const state = useServerValue(homeStateAtom);
   if (state.status === 'loading') {
     return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: AppColors.white,
-        }}
-      >
-        <Spinner />
+      <div className={styles.loading}>
+        <StatusView kind="loading" />
       </div>
     );
   }
@@ -115,80 +106,27 @@ function RouteDayView({ rota }: { rota: Rota }) {
 
   const stops = rota.paradas;
   return (
-    <div
-      data-testid="route-day-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.background,
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            position: 'relative',
-            height: 200,
-            background: `linear-gradient(160deg, ${AppColors.primaryLight}, ${AppColors.primarySurface})`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            color: AppColors.primaryDark,
-          }}
-        >
+    <div data-testid="route-day-screen" className={styles.screen}>
+      <div className={styles.scroll}>
+        <div className={styles.band}>
           <Route size={40} aria-hidden />
-          <span style={{ fontSize: 14, fontWeight: 700 }}>Mapa da rota</span>
-          <button
-            type="button"
-            aria-label="Voltar"
-            onClick={() => navigator.pop()}
-            style={{
-              position: 'absolute',
-              top: 'calc(var(--inset-top) + 12px)',
-              left: 12,
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              border: 'none',
-              background: AppColors.white,
-              boxShadow: `0 2px 8px ${alpha(AppColors.black, 0.12)}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <ArrowLeft size={20} color={AppColors.textPrimary} />
+          <span className={styles.bandLabel}>Mapa da rota</span>
+          <button type="button" aria-label="Voltar" className={styles.back} onClick={() => navigator.pop()}>
+            <ArrowLeft size={20} />
           </button>
         </div>
-        <div style={{ padding: '20px 16px 16px' }}>
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 800, color: AppColors.textPrimary }}>
-            {rota.nome}
-          </h1>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              marginTop: 8,
-              fontSize: 14,
-              color: AppColors.textSecondary,
-            }}
-          >
+        <div className={styles.content}>
+          <h1 className={styles.name}>{rota.nome}</h1>
+          <div className={styles.date}>
             <CalendarDays size={16} aria-hidden />
             <span data-testid="route-day-date">{formatRouteDayDate(new Date(Date.now()))}</span>
           </div>
-          <div style={{ display: 'flex', gap: 12, margin: '16px 0 20px' }}>
+          <div className={styles.tiles}>
             <Tile label="Paradas" value={`${stops.length} Stops`} />
             <Tile label="Estimado" value={rota.horarioSaida ?? '—'} />
           </div>
           {stops.length === 0 ? (
-            <p style={{ margin: 0, textAlign: 'center', color: AppColors.textSecondary }}>
-              Nenhuma parada cadastrada
-            </p>
+            <p className={styles.noStops}>Nenhuma parada cadastrada</p>
           ) : (
             stops.map((p, i) => (
               <StopCard
@@ -201,31 +139,17 @@ function RouteDayView({ rota }: { rota: Rota }) {
           )}
         </div>
       </div>
-      <div
-        style={{
-          padding: '12px 16px calc(var(--inset-bottom) + 16px)',
-          background: AppColors.white,
-          borderTop: `1px solid ${AppColors.border}`,
-        }}
-      >
-        <button
-          type="button"
-          className="btn-elevated"
+      <div className={styles.bottom}>
+        <Button
+          block
           data-testid="route-day-iniciar"
           aria-label="Iniciar Rota"
-          disabled={busy}
+          icon={Navigation}
+          busy={busy}
           onClick={() => void iniciarRota()}
-          style={{ width: '100%' }}
         >
-          {busy ? (
-            <Spinner size={20} stroke={2} color={AppColors.white} />
-          ) : (
-            <>
-              <Navigation size={18} aria-hidden />
-              Iniciar Rota
-            </>
-          )}
-        </button>
+          Iniciar Rota
+        </Button>
       </div>
     </div>
   );
@@ -233,17 +157,9 @@ function RouteDayView({ rota }: { rota: Rota }) {
 
 function Tile({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        padding: 14,
-        borderRadius: 16,
-        background: AppColors.white,
-        boxShadow: boxShadow(AppColors.softShadow),
-      }}
-    >
-      <div style={{ fontSize: 12, fontWeight: 700, color: AppColors.textMuted }}>{label}</div>
-      <div style={{ marginTop: 4, fontSize: 18, fontWeight: 800, color: AppColors.textPrimary }}>{value}</div>
-    </div>
+    <Card shadow="soft" className={styles.tile}>
+      <div className={styles.tileLabel}>{label}</div>
+      <div className={styles.tileValue}>{value}</div>
+    </Card>
   );
 }

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
 import { ChevronRight, TriangleAlert, UserX } from 'lucide-react';
-import { AppColors } from '@/core/theme';
 import type { FaltaAluno, FaltasHojeResponse } from '@/models';
-import { showModalBottomSheet } from '@/shared/widgets/overlays';
+import { ListTile, showBottomSheet } from '@/shared/ui';
 import { faltasHojeProvider } from '../queries';
 import { faltasLabel } from '../home-view';
+import styles from './FaltasHojeBanner.module.css';
 
 /** Today's announced absences; nothing while loading, on error, or when there are none. */
 export function FaltasHojeBanner() {
@@ -16,35 +16,15 @@ export function FaltasHojeBanner() {
 
 function BannerContent({ faltas }: { faltas: FaltasHojeResponse }) {
   const open = () =>
-    void showModalBottomSheet(() => <FaltasBottomSheet alunos={faltas.alunos} />, {
+    void showBottomSheet(() => <FaltasBottomSheet alunos={faltas.alunos} />, {
       scrollControlled: true,
       showDragHandle: false,
     });
   return (
-    <button
-      type="button"
-      data-testid="faltas-banner"
-      onClick={open}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        marginTop: 14,
-        padding: '10px 12px',
-        borderRadius: 12,
-        border: `1px solid ${AppColors.warning}`,
-        background: AppColors.warningLight,
-        color: '#92400E',
-        fontSize: 13,
-        fontWeight: 600,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <TriangleAlert size={18} color={AppColors.warning} aria-hidden />
-      <span style={{ flex: 1 }}>{faltasLabel(faltas.total)}</span>
-      <ChevronRight size={18} color={AppColors.warning} aria-hidden />
+    <button type="button" data-testid="faltas-banner" className={styles.banner} onClick={open}>
+      <TriangleAlert size={18} aria-hidden className={styles.icon} />
+      <span className={styles.text}>{faltasLabel(faltas.total)}</span>
+      <ChevronRight size={18} aria-hidden className={styles.icon} />
     </button>
   );
 }
@@ -64,10 +44,12 @@ function FaltasBottomSheet({ alunos }: { alunos: readonly FaltaAluno[] }) {
   return (
     <div
       data-testid="faltas-sheet"
-      style={{ height: `${size * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      className={styles.sheet}
+      style={{ '--sheet-size': `${size * 100}vh` } as CSSProperties}
     >
       <div
         data-testid="faltas-sheet-handle"
+        className={styles.handle}
         onPointerDown={(e) => {
           drag.current = { y: e.clientY, size };
           e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -76,32 +58,18 @@ function FaltasBottomSheet({ alunos }: { alunos: readonly FaltaAluno[] }) {
         onPointerUp={() => {
           drag.current = null;
         }}
-        style={{ padding: '12px 0 8px', cursor: 'grab', touchAction: 'none', flex: 'none' }}
       >
-        <div
-          style={{ width: 40, height: 4, borderRadius: 2, background: AppColors.border, margin: '0 auto' }}
-        />
+        <div className={styles.bar} />
       </div>
-      <h2 style={{ margin: '4px 20px 12px', fontSize: 18, fontWeight: 800, color: AppColors.textPrimary }}>
-        Faltas avisadas hoje
-      </h2>
-      <ul
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: '0 8px 16px',
-          overflowY: 'auto',
-          flex: 1,
-          minHeight: 0,
-        }}
-      >
+      <h2 className={styles.title}>Faltas avisadas hoje</h2>
+      <ul className={styles.list}>
         {alunos.map((a, i) => (
-          <li key={`${i}-${a.id}`} className="list-tile" data-testid="falta-row">
-            <UserX size={22} color={AppColors.error} aria-hidden />
-            <div style={{ minWidth: 0 }}>
-              <div className="list-tile-title">{a.nome}</div>
-              <div className="list-tile-subtitle">{a.rotaNome}</div>
-            </div>
+          <li key={`${i}-${a.id}`} data-testid="falta-row">
+            <ListTile
+              leading={<UserX size={22} aria-hidden className={styles.absent} />}
+              title={a.nome}
+              subtitle={a.rotaNome}
+            />
           </li>
         ))}
       </ul>

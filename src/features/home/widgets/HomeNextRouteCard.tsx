@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Clock, Map, Navigation, Users } from 'lucide-react';
-import { AppColors, boxShadow } from '@/core/theme';
 import type { Rota } from '@/models';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Button, Card, useMounted } from '@/shared/ui';
 import { FaltasHojeBanner } from './FaltasHojeBanner';
+import styles from './HomeNextRouteCard.module.css';
 
 export interface HomeNextRouteCardProps {
   rota: Rota;
@@ -16,13 +16,7 @@ export interface HomeNextRouteCardProps {
 export function HomeNextRouteCard({ rota, onIniciar, onPlanejar, onVerDetalhes }: HomeNextRouteCardProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const handleIniciar = async () => {
     if (busyRef.current) return;
@@ -37,107 +31,41 @@ export function HomeNextRouteCard({ rota, onIniciar, onPlanejar, onVerDetalhes }
   };
 
   return (
-    <section
-      data-testid="next-route-card"
-      data-rota-id={rota.id}
-      style={{
-        margin: '0 16px 16px',
-        padding: 18,
-        borderRadius: 20,
-        background: AppColors.white,
-        boxShadow: boxShadow(AppColors.cardShadow),
-      }}
-    >
-      <span
-        style={{
-          display: 'inline-block',
-          padding: '4px 10px',
-          borderRadius: 8,
-          background: AppColors.primaryLight,
-          color: AppColors.primaryDark,
-          fontSize: 11,
-          fontWeight: 800,
-          letterSpacing: 0.6,
-        }}
-      >
-        PRÓXIMA ROTA
-      </span>
-      <h2
-        data-testid="next-route-title"
-        style={{
-          margin: '10px 0 0',
-          fontSize: 19,
-          fontWeight: 800,
-          lineHeight: 1.25,
-          color: AppColors.textPrimary,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <Card padding={18} data-testid="next-route-card" data-rota-id={rota.id} className={styles.card}>
+      <span className={styles.chip}>PRÓXIMA ROTA</span>
+      <h2 data-testid="next-route-title" className={styles.title}>
         {rota.escola?.nome ?? rota.nome}
       </h2>
-      <div
-        style={{
-          display: 'flex',
-          gap: 16,
-          marginTop: 10,
-          fontSize: 13,
-          fontWeight: 600,
-          color: AppColors.textSecondary,
-        }}
-      >
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-          <Clock size={16} color={AppColors.textMuted} aria-hidden />
+      <div className={styles.facts}>
+        <span className={styles.fact}>
+          <Clock size={16} aria-hidden className={styles.factIcon} />
           {rota.horarioSaida ?? '--:--'}
         </span>
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-          <Users size={16} color={AppColors.textMuted} aria-hidden />
+        <span className={styles.fact}>
+          <Users size={16} aria-hidden className={styles.factIcon} />
           {`${rota.totalAlunos} Alunos`}
         </span>
       </div>
       <FaltasHojeBanner />
-      <button
-        type="button"
-        className="btn-elevated"
+      <Button
+        block
         data-testid="iniciar-rota"
-        disabled={busy}
+        icon={Navigation}
+        busy={busy}
+        busyLabel="Iniciando..."
+        className={styles.start}
         onClick={() => void handleIniciar().catch(() => undefined)}
-        style={{ width: '100%', marginTop: 16 }}
       >
-        {busy ? (
-          <>
-            <Spinner size={18} stroke={2} color={AppColors.textMuted} />
-            Iniciando...
-          </>
-        ) : (
-          <>
-            <Navigation size={18} aria-hidden />
-            Iniciar Rota
-          </>
-        )}
-      </button>
-      <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-        <button
-          type="button"
-          className="btn-outlined"
-          style={{ flex: 1, padding: '10px 12px' }}
-          onClick={onPlanejar}
-        >
-          <Map size={16} aria-hidden />
+        Iniciar Rota
+      </Button>
+      <div className={styles.more}>
+        <Button variant="outlined" icon={Map} iconSize={16} className={styles.secondary} onClick={onPlanejar}>
           Planejar
-        </button>
-        <button
-          type="button"
-          className="btn-outlined"
-          style={{ flex: 1, padding: '10px 12px' }}
-          onClick={onVerDetalhes}
-        >
+        </Button>
+        <Button variant="outlined" className={styles.secondary} onClick={onVerDetalhes}>
           Ver Detalhes
-        </button>
+        </Button>
       </div>
-    </section>
+    </Card>
   );
 }

@@ -1,13 +1,14 @@
-import type { ComponentType, ReactNode } from 'react';
-import { CircleCheck, type LucideProps } from 'lucide-react';
-import { AppColors, boxShadow } from '@/core/theme';
+import type { CSSProperties, ReactNode } from 'react';
+import { CircleCheck, type LucideIcon } from 'lucide-react';
+import { Card } from '@/shared/ui';
 import { fraction } from '../home-view';
+import styles from './HomeStatsRow.module.css';
 
 /** How many of today's routes are done. */
 export function HomeStatsRow({ done, total }: { done: number; total: number }) {
   const progress = fraction(done, total);
   return (
-    <div data-testid="home-stats" style={{ display: 'flex', gap: 12, margin: '0 16px 16px' }}>
+    <div data-testid="home-stats" className={styles.row}>
       <StatCard
         label="ROTAS CONCLUÍDAS"
         value={`${done} de ${total}`}
@@ -18,15 +19,9 @@ export function HomeStatsRow({ done, total }: { done: number; total: number }) {
             aria-valuemin={0}
             aria-valuemax={1}
             aria-valuenow={progress}
-            style={{
-              height: 4,
-              borderRadius: 2,
-              background: AppColors.border,
-              overflow: 'hidden',
-              marginTop: 10,
-            }}
+            className={styles.track}
           >
-            <div style={{ width: `${progress * 100}%`, height: '100%', background: AppColors.primary }} />
+            <div className={styles.fill} style={{ '--fill': `${progress * 100}%` } as CSSProperties} />
           </div>
         }
       />
@@ -37,34 +32,21 @@ export function HomeStatsRow({ done, total }: { done: number; total: number }) {
 interface StatCardProps {
   label: string;
   value: string;
-  icon: ComponentType<LucideProps>;
+  icon: LucideIcon;
   below: ReactNode;
 }
 
 function StatCard({ label, value, icon: Icon, below }: StatCardProps) {
   return (
-    <div
-      style={{
-        flex: 1,
-        padding: 16,
-        borderRadius: 16,
-        background: AppColors.white,
-        boxShadow: boxShadow(AppColors.softShadow),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.6, color: AppColors.textMuted }}>
-          {label}
-        </span>
-        <Icon size={18} color={AppColors.primary} aria-hidden />
+    <Card shadow="soft" className={styles.card}>
+      <div className={styles.head}>
+        <span className={styles.label}>{label}</span>
+        <Icon size={18} aria-hidden />
       </div>
-      <div
-        data-testid="stat-value"
-        style={{ marginTop: 6, fontSize: 22, fontWeight: 800, color: AppColors.textPrimary }}
-      >
+      <div data-testid="stat-value" className={styles.value}>
         {value}
       </div>
       {below}
-    </div>
+    </Card>
   );
 }

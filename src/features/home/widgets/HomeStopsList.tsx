@@ -1,7 +1,8 @@
 import { MapPin } from 'lucide-react';
-import { AppColors, boxShadow } from '@/core/theme';
 import type { RotaParada } from '@/models';
+import { Button, Card, cx } from '@/shared/ui';
 import { stopDisplayName } from '../home-view';
+import styles from './HomeStopsList.module.css';
 
 /** The first three stops of the next route. */
 export function HomeStopsList({
@@ -13,73 +14,23 @@ export function HomeStopsList({
 }) {
   if (paradas.length === 0) return null;
   return (
-    <section
-      data-testid="home-stops"
-      style={{
-        margin: '0 16px 16px',
-        padding: 16,
-        borderRadius: 20,
-        background: AppColors.white,
-        boxShadow: boxShadow(AppColors.cardShadow),
-      }}
-    >
-      <h3
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: '0 0 8px',
-          fontSize: 15,
-          fontWeight: 800,
-        }}
-      >
-        <MapPin size={18} color={AppColors.primary} aria-hidden />
+    <Card data-testid="home-stops" className={styles.card}>
+      <h3 className={styles.title}>
+        <MapPin size={18} aria-hidden className={styles.icon} />
         Próximas Paradas
       </h3>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul className={styles.list}>
         {paradas.slice(0, 3).map((p, i) => (
-          <li
-            key={`${i}-${p.id}`}
-            data-testid="home-stop"
-            style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', fontSize: 14 }}
-          >
-            <span
-              aria-hidden
-              style={{
-                width: 10,
-                height: 10,
-                borderRadius: '50%',
-                flex: 'none',
-                background: i === 0 ? AppColors.primary : AppColors.textMuted,
-              }}
-            />
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                color: AppColors.textPrimary,
-                fontWeight: 600,
-              }}
-            >
-              {stopDisplayName(p, i + 1)}
-            </span>
-            <span style={{ color: AppColors.textSecondary, fontSize: 13, fontWeight: 600 }}>
-              {p.horarioPrevisto ?? '--:--'}
-            </span>
+          <li key={`${i}-${p.id}`} data-testid="home-stop" className={styles.stop}>
+            <span aria-hidden className={cx(styles.dot, i === 0 && styles.first)} />
+            <span className={styles.name}>{stopDisplayName(p, i + 1)}</span>
+            <span className={styles.time}>{p.horarioPrevisto ?? '--:--'}</span>
           </li>
         ))}
       </ul>
-      <button
-        type="button"
-        className="btn-outlined"
-        style={{ width: '100%', marginTop: 8 }}
-        onClick={onVerRota}
-      >
+      <Button variant="outlined" block className={styles.all} onClick={onVerRota}>
         Ver Rota Completa
-      </button>
-    </section>
+      </Button>
+    </Card>
   );
 }

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Check, CheckCircle2, MapPin, ShieldCheck } from 'lucide-react';
-import { AppColors, alpha, boxShadow } from '@/core/theme';
+import { AppColors, NamedColors, alpha } from '@/core/theme';
+import { Button, IconBadge, ScreenScaffold, cx } from '@/shared/ui';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import type { AlunoDesembarque, ChecklistDesembarqueResult } from '../checklist/aluno-desembarque';
 import { iniciais } from '../checklist/iniciais';
-import { ChecklistTopBar } from './ChecklistTopBar';
+import c from './Checklist.module.css';
+import styles from './ChecklistDesembarqueScreen.module.css';
 
 const plural = (n: number) => (n === 1 ? '' : 's');
 
@@ -23,60 +25,15 @@ function AlunoDesembarqueCard({ aluno, onTap }: { aluno: AlunoDesembarque; onTap
       data-testid="desembarque-row"
       aria-pressed={ticked}
       onClick={onTap}
-      style={{
-        width: '100%',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        background: AppColors.white,
-        borderRadius: 14,
-        boxShadow: boxShadow(AppColors.cardShadow),
-        marginBottom: 8,
-        padding: 14,
-        border: ticked ? `1px solid ${alpha(AppColors.primary, 0.3)}` : '1px solid transparent',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
+      className={cx(c.rowCard, styles.rowButton, ticked && c.rowCardMarked)}
     >
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          flex: 'none',
-          background: ticked ? AppColors.primaryLight : AppColors.background,
-          color: ticked ? AppColors.primary : AppColors.textMuted,
-          fontSize: 16,
-          fontWeight: 800,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {iniciais(aluno.nome)}
+      <span className={cx(c.initials, ticked && c.initialsMarked)}>{iniciais(aluno.nome)}</span>
+      <span className={c.rowTexts}>
+        <span className={c.rowName}>{aluno.nome}</span>
+        <span className={c.rowLine}>{aluno.escola}</span>
       </span>
-      <span
-        style={{ flex: 1, minWidth: 0, margin: '0 8px 0 12px', display: 'flex', flexDirection: 'column' }}
-      >
-        <span style={{ fontSize: 14, fontWeight: 700, color: AppColors.textPrimary }}>{aluno.nome}</span>
-        <span style={{ fontSize: 12, color: AppColors.textSecondary }}>{aluno.escola}</span>
-      </span>
-      <span
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          boxSizing: 'border-box',
-          flex: 'none',
-          border: `2px solid ${ticked ? AppColors.primary : AppColors.border}`,
-          background: ticked ? AppColors.primary : AppColors.background,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {ticked && <Check size={16} color={AppColors.white} aria-hidden />}
+      <span className={cx(styles.tick, ticked && styles.ticked)}>
+        {ticked && <Check size={16} aria-hidden />}
       </span>
     </button>
   );
@@ -100,150 +57,64 @@ export function ChecklistDesembarqueScreen({ escolaNome, alunos, onClose }: Chec
   };
 
   return (
-    <div
-      data-testid="checklist-desembarque"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        background: AppColors.background,
-      }}
+    <ScreenScaffold
+      testId="checklist-desembarque"
+      title={<span className={c.title}>Checklist de Desembarque</span>}
+      onBack={() => onClose(null)}
+      divider
+      className={c.screen}
+      bodyClassName={styles.body}
+      bottom={
+        <div className={cx(c.bottomBar, styles.bar)}>
+          <Button
+            icon={CheckCircle2}
+            iconSize={20}
+            height={52}
+            className={cx(styles.finish, !todos && styles.waiting)}
+            onClick={finalizar}
+          >
+            {todos ? 'Finalizar Parada' : 'Confirme todos os alunos'}
+          </Button>
+        </div>
+      }
     >
-      <ChecklistTopBar title="Checklist de Desembarque" onBack={() => onClose(null)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 100px' }}>
-        <div
-          style={{
-            background: AppColors.white,
-            borderRadius: 16,
-            boxShadow: boxShadow(AppColors.cardShadow),
-            padding: 16,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <div
-            style={{
-              width: 46,
-              height: 46,
-              borderRadius: 12,
-              background: AppColors.primaryLight,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <MapPin size={22} color={AppColors.primary} aria-hidden />
-          </div>
-          <div style={{ flex: 1, minWidth: 0, margin: '0 8px 0 12px' }}>
-            <div style={{ fontSize: 9, fontWeight: 700, color: AppColors.textMuted, letterSpacing: 0.6 }}>
-              PARADA ATUAL
-            </div>
-            <div style={{ marginTop: 2, fontSize: 16, fontWeight: 800, color: AppColors.textPrimary }}>
-              {escolaNome}
-            </div>
-          </div>
-          <span
-            style={{
-              flex: 'none',
-              background: AppColors.primaryLight,
-              borderRadius: 8,
-              padding: '4px 10px',
-              fontSize: 11,
-              fontWeight: 700,
-              color: AppColors.primary,
-            }}
-          >
-            {total} aluno{plural(total)}
-          </span>
+      <div className={styles.stop}>
+        <IconBadge icon={MapPin} size={46} iconSize={22} radius={12} background={AppColors.primaryLight} />
+        <div className={styles.stopTexts}>
+          <div className={c.kicker}>PARADA ATUAL</div>
+          <div className={styles.school}>{escolaNome}</div>
         </div>
-        <div
-          style={{
-            marginTop: 12,
-            background: '#FFF7ED',
-            border: '1px solid #FED7AA',
-            borderRadius: 14,
-            padding: 14,
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 12,
-          }}
-        >
-          <div
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              background: alpha('#F97316', 0.15),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <ShieldCheck size={18} color="#F97316" aria-hidden />
+        <span className={styles.count}>
+          {total} aluno{plural(total)}
+        </span>
+      </div>
+      <div className={styles.safety}>
+        <IconBadge
+          icon={ShieldCheck}
+          size={36}
+          iconSize={18}
+          color={NamedColors.orange}
+          background={alpha(NamedColors.orange, 0.15)}
+        />
+        <div>
+          <div className={styles.safetyTitle}>Verificação de Segurança</div>
+          <div className={styles.safetyText}>
+            Confirme o desembarque de cada aluno antes de prosseguir. Certifique-se que o responsável está
+            presente.
           </div>
-          <div>
-            <div style={{ fontSize: 13, fontWeight: 700, color: '#92400E' }}>Verificação de Segurança</div>
-            <div style={{ marginTop: 3, fontSize: 12, color: '#92400E', lineHeight: 1.4 }}>
-              Confirme o desembarque de cada aluno antes de prosseguir. Certifique-se que o responsável está
-              presente.
-            </div>
-          </div>
-        </div>
-        <div
-          style={{
-            marginTop: 16,
-            display: 'flex',
-            justifyContent: 'space-between',
-            fontSize: 13,
-            fontWeight: 700,
-          }}
-        >
-          <span style={{ color: AppColors.textPrimary }}>Alunos para desembarcar</span>
-          <span data-testid="desembarque-counter" style={{ color: AppColors.primary }}>
-            {ticked}/{total}
-          </span>
-        </div>
-        <div style={{ marginTop: 8, paddingBottom: 8 }}>
-          {rows.map((row, i) => (
-            <AlunoDesembarqueCard key={i} aluno={row} onTap={() => toggle(row)} />
-          ))}
         </div>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          background: AppColors.white,
-          borderTop: `1px solid ${AppColors.border}`,
-          padding: '12px 16px calc(24px + var(--inset-bottom, 0px))',
-        }}
-      >
-        <button
-          type="button"
-          onClick={finalizar}
-          style={{
-            width: '100%',
-            height: 52,
-            borderRadius: 14,
-            border: 'none',
-            background: todos ? AppColors.primary : AppColors.border,
-            color: todos ? AppColors.white : AppColors.textMuted,
-            fontSize: 16,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            cursor: 'pointer',
-          }}
-        >
-          <CheckCircle2 size={20} aria-hidden />
-          {todos ? 'Finalizar Parada' : 'Confirme todos os alunos'}
-        </button>
+      <div className={styles.heading}>
+        <span>Alunos para desembarcar</span>
+        <span data-testid="desembarque-counter" className={styles.counter}>
+          {ticked}/{total}
+        </span>
       </div>
-    </div>
+      <div className={styles.rows}>
+        {rows.map((row, i) => (
+          <AlunoDesembarqueCard key={i} aluno={row} onTap={() => toggle(row)} />
+        ))}
+      </div>
+    </ScreenScaffold>
   );
 }

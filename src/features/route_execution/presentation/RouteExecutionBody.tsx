@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { Siren } from 'lucide-react';
-import { AppColors } from '@/core/theme';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
@@ -9,12 +8,13 @@ import { proximityCountdownProvider, proximityServiceProvider } from '@/route-se
 import { GpsStatusBanner } from '../widgets/GpsStatusBanner';
 import { AutoEmbarqueOverlay } from '../widgets/AutoEmbarqueOverlay';
 import { DragHandle } from '../widgets/DragHandle';
-import { ExecutionSheet } from '../widgets/ExecutionSheet';
+import { ExecutionSheet, SheetDragArea } from '../widgets/ExecutionSheet';
 import { FinalizarBottom } from '../widgets/FinalizarBottom';
 import { GradientHeaderMap } from '../widgets/GradientHeaderMap';
 import { ProgressBanner, progressFraction, type PulseAnimation } from '../widgets/ProgressBanner';
 import { RouteExecutionAppBar } from '../widgets/RouteExecutionAppBar';
 import { RouteExecutionStudentList } from '../widgets/RouteExecutionStudentList';
+import styles from './RouteExecutionBody.module.css';
 
 export interface RouteExecutionBodyProps {
   execucao: ExecucaoAtiva;
@@ -29,21 +29,17 @@ export interface RouteExecutionBodyProps {
   desembarcando: boolean;
 }
 
-/** `shown` re-measures when the element comes and goes. */
-function useHeight(ref: React.RefObject<HTMLElement | null>, shown = true): number {
+function useHeight(ref: React.RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const el = ref.current;
-    if (!el) {
-      setHeight(0);
-      return;
-    }
+    if (!el) return;
     setHeight(el.clientHeight);
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => setHeight(el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, shown]);
+  }, [ref]);
   return height;
 }
 
@@ -59,50 +55,40 @@ function Countdowns({ alunosById }: { alunosById: ReadonlyMap<string, AlunoExecu
   );
 }
 
+const EmergencyButton = memo(function EmergencyButton({ execucaoId }: { execucaoId: string }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.emergency}
+      aria-label="Reportar emergência"
+      onClick={() => void navigator.push(paths.incidentForm(), execucaoId)}
+    >
+      <Siren size={24} aria-hidden />
+    </button>
+  );
+});
+
 /** The running route: header map, the sheet with progress and students, countdowns and the red button. */
 export function RouteExecutionBody(props: RouteExecutionBodyProps) {
   const { execucao } = props;
-  const navigator = useNavigator();
   const body = useRef<HTMLDivElement>(null);
   const bodyHeight = useHeight(body);
-  const finishBar = useRef<HTMLDivElement>(null);
   const allProcessed = execucao.progresso.pendentes === 0;
-  const finishBarHeight = useHeight(finishBar, allProcessed);
   const { progresso } = execucao;
   const processed = progresso.coletados + progresso.ausentes;
   const fraction = progressFraction(progresso);
   const alunosById = useMemo(() => new Map(execucao.alunos.map((a) => [a.id, a])), [execucao.alunos]);
 
   return (
-    <div
-      ref={body}
-      data-testid="route-execution-body"
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-      }}
-    >
+    <div ref={body} data-testid="route-execution-body" className={styles.body}>
       <GradientHeaderMap execucao={execucao} />
       <RouteExecutionAppBar nome={execucao.rota.nome} onFinalizar={props.onFinalizar} />
       <ExecutionSheet
         bodyHeight={bodyHeight}
-        header={
-          <>
-            <DragHandle />
-            <ProgressBanner
-              progresso={progresso}
-              fraction={fraction}
-              processed={processed}
-              pulse={props.pulseAnimation}
-            />
-          </>
-        }
+        header={<DragHandle />}
+        floating={<EmergencyButton execucaoId={execucao.execucao.id} />}
       >
-        <GpsStatusBanner />
         <RouteExecutionStudentList
           execucao={execucao}
           onEmbarcar={props.onEmbarcar}
@@ -112,34 +98,23 @@ export function RouteExecutionBody(props: RouteExecutionBodyProps) {
           onVerDetalhes={props.onVerDetalhes}
           onEmbarcarGrupo={props.onEmbarcarGrupo}
           desembarcando={props.desembarcando}
+          header={
+            <>
+              <SheetDragArea>
+                <ProgressBanner
+                  progresso={progresso}
+                  fraction={fraction}
+                  processed={processed}
+                  pulse={props.pulseAnimation}
+                />
+              </SheetDragArea>
+              <GpsStatusBanner />
+            </>
+          }
         />
-        {allProcessed && (
-          <div ref={finishBar} style={{ flex: 'none' }}>
-            <FinalizarBottom onFinalizar={props.onFinalizar} />
-          </div>
-        )}
+        {allProcessed && <FinalizarBottom onFinalizar={props.onFinalizar} />}
       </ExecutionSheet>
       <Countdowns alunosById={alunosById} />
-      <button
-        type="button"
-        className="fab"
-        aria-label="Reportar emergência"
-        onClick={() => void navigator.push(paths.incidentForm(), execucao.execucao.id)}
-        style={{
-          position: 'absolute',
-          right: 16,
-          // Above the finish bar, so it never covers "Finalizar Rota".
-          bottom: 16 + finishBarHeight,
-          zIndex: 5,
-          background: AppColors.error,
-          color: AppColors.white,
-          border: 'none',
-          borderRadius: 16,
-          boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-        }}
-      >
-        <Siren size={24} aria-hidden />
-      </button>
     </div>
   );
 }

@@ -8,10 +8,9 @@ import { StopDetailScreen } from '@/features/stop_detail';
 import { appLifecyclePortProvider } from '@/platform/overlay';
 import { apiBaseUrlProvider } from '@/shared/providers/http';
 import { secureStorageProvider, SessionKeys } from '@/shared/providers/storage';
-import { EmptyState } from '@/shared/widgets/EmptyState';
 import { LoadingOverlay } from '@/shared/widgets/LoadingOverlay';
 import { PelixToast, ToastType, type ToastOptions } from '@/shared/widgets/PelixToast';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Button, ScreenScaffold, StatusView } from '@/shared/ui';
 import {
   presencaRegistrada,
   routeExecutionControllerProvider,
@@ -34,6 +33,7 @@ import { openAsPage, openAsSheet } from '@/shared/widgets/open-page';
 import { RouteExecutionBody } from './RouteExecutionBody';
 import { BackgroundLocationExplainerDialog, RouteExecutionDialogs } from './RouteExecutionDialogs';
 import { TrackingStartup } from './tracking-startup';
+import styles from './RouteExecutionScreen.module.css';
 
 const PULSE: PulseAnimation = { durationMs: 1500, min: 0.6, max: 1.0 };
 
@@ -43,30 +43,14 @@ finalizandoAtom.onMount = (set) => () => set(false);
 
 function SimplePage({ children }: { children: React.ReactNode }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'var(--page-bg)',
-      }}
+    <ScreenScaffold
+      title="Execucao de Rota"
+      appBar="transparent"
+      scroll={false}
+      bodyClassName={styles.centred}
     >
-      <header className="app-bar" style={{ paddingTop: 'var(--inset-top, 0px)' }}>
-        <h1 className="app-bar-title">Execucao de Rota</h1>
-      </header>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          overflowY: 'auto',
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </ScreenScaffold>
   );
 }
 
@@ -217,35 +201,41 @@ export function RouteExecutionScreen() {
   }, [controller, store, toast]);
 
   const execucao = state.value ?? null;
+  // The school's alighting works on the execution its card was drawn with.
+  const drawn = useRef(execucao);
+  drawn.current = execucao;
+  const bodyHandlers = useMemo(
+    () => ({
+      onFinalizar: () => void handlers.onFinalizar(),
+      onDesembarcarEscola: (id: string, nome: string, count: number) => {
+        if (drawn.current) void handlers.onDesembarcarEscola(id, nome, count, drawn.current);
+      },
+    }),
+    [handlers],
+  );
   let content: React.ReactNode;
   if (state.status === 'loading' && state.value === undefined) {
-    content = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner color="var(--scheme-primary, #10B981)" />
-      </div>
-    );
+    content = <StatusView kind="loading" />;
   } else if (state.status === 'error') {
     content = (
       <SimplePage>
-        <EmptyState
+        <StatusView
+          kind="empty"
           icon={CircleAlert}
           title="Erro ao carregar"
-          subtitle={errorMessage(state.error)}
-          action={
-            <button type="button" className="btn-elevated" onClick={() => controller().refresh()}>
-              Tentar novamente
-            </button>
-          }
+          message={errorMessage(state.error)}
+          action={<Button onClick={() => controller().refresh()}>Tentar novamente</Button>}
         />
       </SimplePage>
     );
   } else if (!execucao) {
     content = (
       <SimplePage>
-        <EmptyState
+        <StatusView
+          kind="empty"
           icon={Route}
           title="Nenhuma rota ativa"
-          subtitle="Inicie uma rota na tela inicial para comecar."
+          message="Inicie uma rota na tela inicial para comecar."
         />
       </SimplePage>
     );
@@ -254,13 +244,11 @@ export function RouteExecutionScreen() {
       <RouteExecutionBody
         execucao={execucao}
         pulseAnimation={PULSE}
-        onFinalizar={() => void handlers.onFinalizar()}
+        onFinalizar={bodyHandlers.onFinalizar}
         onEmbarcar={handlers.onEmbarcar}
         onEntregar={handlers.onEntregar}
         onAusente={handlers.onAusente}
-        onDesembarcarEscola={(id, nome, count) =>
-          void handlers.onDesembarcarEscola(id, nome, count, execucao)
-        }
+        onDesembarcarEscola={bodyHandlers.onDesembarcarEscola}
         onVerDetalhes={handlers.onVerDetalhes}
         onEmbarcarGrupo={handlers.onEmbarcarGrupo}
         desembarcando={desembarcando}
@@ -269,10 +257,7 @@ export function RouteExecutionScreen() {
   }
 
   return (
-    <div
-      data-testid="route-execution-screen"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid="route-execution-screen" className={styles.screen}>
       <LoadingOverlay loading={finalizando} message="Finalizando rota...">
         {content}
       </LoadingOverlay>

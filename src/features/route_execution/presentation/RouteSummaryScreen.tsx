@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   BarChart3,
@@ -9,17 +9,18 @@ import {
   TriangleAlert,
   Users,
   Wallet,
-  type LucideProps,
+  type LucideIcon,
 } from 'lucide-react';
-import { AppColors, alpha, boxShadow } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
 import { RotaExpiradaScreen } from '@/features/access_denied';
 import { rotaHistoricoDetalheProvider } from '@/features/route_history';
 import { RouteExecutionSummary } from '@/models';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Button, Card, IconBadge, StatusView } from '@/shared/ui';
 import { summaryFigures } from './summary-figures';
+import styles from './RouteSummaryScreen.module.css';
 
 export interface RouteSummaryScreenProps {
   execucaoId: string;
@@ -28,14 +29,14 @@ export interface RouteSummaryScreenProps {
 }
 
 export function SummaryStatCard({
-  icon: Icon,
+  icon,
   title,
   value,
   subtitle,
   color,
   background,
 }: {
-  icon: ComponentType<LucideProps>;
+  icon: LucideIcon;
   title: string;
   value: string;
   subtitle: string;
@@ -43,46 +44,18 @@ export function SummaryStatCard({
   background: string;
 }) {
   return (
-    <div
-      data-testid="summary-card"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        background: AppColors.white,
-        borderRadius: 16,
-        boxShadow: boxShadow(AppColors.cardShadow),
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
-      <div
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: 10,
-          background,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon size={20} color={color} aria-hidden />
-      </div>
-      <div style={{ marginTop: 10, color: AppColors.textMuted, fontSize: 11, fontWeight: 600 }}>{title}</div>
-      <div
-        data-testid="summary-card-value"
-        style={{ marginTop: 2, color: AppColors.textPrimary, fontSize: 18, fontWeight: 800 }}
-      >
+    <Card data-testid="summary-card" className={styles.stat}>
+      <IconBadge icon={icon} size={36} iconSize={20} radius={10} color={color} background={background} />
+      <div className={styles.statTitle}>{title}</div>
+      <div data-testid="summary-card-value" className={styles.statValue}>
         {value}
       </div>
-      <div style={{ color: AppColors.textSecondary, fontSize: 11 }}>{subtitle}</div>
-    </div>
+      <div className={styles.statSubtitle}>{subtitle}</div>
+    </Card>
   );
 }
 
-const CARD_STYLES: Array<{ icon: ComponentType<LucideProps>; color: string; background: string }> = [
+const CARD_STYLES: Array<{ icon: LucideIcon; color: string; background: string }> = [
   { icon: Users, color: AppColors.primary, background: AppColors.primaryLight },
   { icon: Route, color: AppColors.info, background: AppColors.infoLight },
   { icon: Clock, color: AppColors.accent, background: AppColors.accentLight },
@@ -94,148 +67,52 @@ function SummaryContent({ summary }: { summary: RouteExecutionSummary }) {
   const f = summaryFigures(summary);
   const cards = f.cards.map((c, i) => <SummaryStatCard key={c.title} {...c} {...CARD_STYLES[i]!} />);
   return (
-    <div
-      data-testid="route-summary"
-      style={{ flex: 1, minHeight: 0, overflowY: 'scroll', background: AppColors.background }}
-    >
-      <div
-        style={{
-          background: `linear-gradient(135deg, ${AppColors.primaryDark}, ${AppColors.primary})`,
-          padding: 'calc(var(--inset-top, 0px) + 32px) 24px 36px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <div
-          style={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            background: alpha(AppColors.white, 0.2),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircleCheck size={44} color={AppColors.white} aria-hidden />
-        </div>
-        <h1
-          style={{
-            margin: '16px 0 0',
-            color: AppColors.white,
-            fontSize: 26,
-            fontWeight: 900,
-            letterSpacing: -0.5,
-          }}
-        >
-          Rota Finalizada!
-        </h1>
-        <div
-          data-testid="summary-header"
-          style={{ marginTop: 6, color: alpha(AppColors.white, 0.85), fontSize: 15, fontWeight: 500 }}
-        >
+    <div data-testid="route-summary" className={styles.page}>
+      <div className={styles.header}>
+        <IconBadge
+          icon={CircleCheck}
+          size={72}
+          iconSize={44}
+          color={AppColors.white}
+          background="rgb(var(--color-white-rgb) / 20%)"
+        />
+        <h1 className={styles.title}>Rota Finalizada!</h1>
+        <div data-testid="summary-header" className={styles.share}>
           {f.header}
         </div>
       </div>
-      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <h2
-          style={{
-            margin: 0,
-            color: AppColors.textPrimary,
-            fontSize: 18,
-            fontWeight: 800,
-            letterSpacing: -0.3,
-          }}
-        >
-          Resumo da Rota
-        </h2>
-        <div style={{ marginTop: 16, display: 'flex', gap: 12 }}>
-          {cards[0]}
-          {cards[1]}
-        </div>
-        <div style={{ marginTop: 12, display: 'flex', gap: 12 }}>
-          {cards[2]}
-          {cards[3]}
-        </div>
+      <div className={styles.content}>
+        <h2 className={styles.heading}>Resumo da Rota</h2>
+        <div className={styles.grid}>{cards}</div>
         {f.ausencias && (
-          <div
-            data-testid="summary-ausencias"
-            style={{
-              marginTop: 20,
-              background: AppColors.errorLight,
-              borderRadius: 14,
-              border: `1px solid ${alpha(AppColors.error, 0.2)}`,
-              padding: 16,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-            }}
-          >
-            <TriangleAlert size={22} color={AppColors.error} aria-hidden style={{ flex: 'none' }} />
-            <span style={{ color: AppColors.error, fontWeight: 600 }}>{f.ausencias}</span>
+          <div data-testid="summary-ausencias" className={styles.absences}>
+            <TriangleAlert size={22} aria-hidden className={styles.absencesIcon} />
+            <span>{f.ausencias}</span>
           </div>
         )}
-        <div
-          style={{
-            marginTop: 20,
-            background: AppColors.white,
-            borderRadius: 16,
-            boxShadow: boxShadow(AppColors.cardShadow),
-            padding: 20,
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 16 }}>
-            <BarChart3 size={20} color={AppColors.primary} aria-hidden />
-            <span style={{ color: AppColors.textPrimary, fontSize: 15, fontWeight: 700 }}>
-              Métricas de Conclusão
-            </span>
+        <Card padding={20} className={styles.metrics}>
+          <div className={styles.metricsHead}>
+            <BarChart3 size={20} aria-hidden />
+            <span className={styles.metricsTitle}>Métricas de Conclusão</span>
           </div>
           {f.metricas.map((m) => (
-            <div
-              key={m.label}
-              data-testid="summary-metric"
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                gap: 12,
-                marginBottom: 10,
-                fontSize: 13,
-              }}
-            >
-              <span style={{ color: AppColors.textSecondary }}>{m.label}</span>
-              <span style={{ color: AppColors.textPrimary, fontWeight: 600, textAlign: 'right' }}>
-                {m.value}
-              </span>
+            <div key={m.label} data-testid="summary-metric" className={styles.metric}>
+              <span className={styles.metricLabel}>{m.label}</span>
+              <span className={styles.metricValue}>{m.value}</span>
             </div>
           ))}
-        </div>
-        <button
-          type="button"
+        </Card>
+        <Button
+          icon={House}
+          iconSize={20}
+          block
+          height={52}
+          className={styles.back}
           onClick={() => navigator.go(paths.home())}
-          style={{
-            marginTop: 32,
-            width: '100%',
-            height: 52,
-            border: 'none',
-            borderRadius: 14,
-            background: AppColors.primary,
-            color: AppColors.white,
-            fontSize: 15,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            cursor: 'pointer',
-          }}
         >
-          <House size={20} aria-hidden />
           Voltar ao Início
-        </button>
-        <div style={{ height: 40 }} />
+        </Button>
+        <div className={styles.end} />
       </div>
     </div>
   );
@@ -250,17 +127,8 @@ function FromHistory({ execucaoId }: { execucaoId: string }) {
   if (state.status === 'data') return <SummaryContent summary={state.value.toSummary()} />;
   if (failed) return <RotaExpiradaScreen />;
   return (
-    <div
-      data-testid="summary-loading"
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppColors.background,
-      }}
-    >
-      <Spinner color={AppColors.primary} />
+    <div data-testid="summary-loading" className={styles.loading}>
+      <StatusView kind="loading" />
     </div>
   );
 }

@@ -1,44 +1,33 @@
-import { AppColors, alpha } from '@/core/theme';
 import type { AlunoExecucao } from '@/models';
+import { Button } from '@/shared/ui';
 import { clamp01 } from './ProgressBanner';
+import styles from './AutoEmbarqueOverlay.module.css';
+
+const RING = 48;
+const STROKE = 3;
 
 function Ring({ segundos }: { segundos: number }) {
-  const size = 48;
-  const stroke = 3;
-  const r = (size - stroke) / 2;
+  const r = (RING - STROKE) / 2;
   const length = 2 * Math.PI * r;
   const fill = clamp01(segundos / 60);
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      <svg width={size} height={size} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#EEEEEE" strokeWidth={stroke} />
+    <div className={styles.ring}>
+      <svg width={RING} height={RING} aria-hidden>
+        <circle className={styles.track} cx={RING / 2} cy={RING / 2} r={r} fill="none" strokeWidth={STROKE} />
         <circle
+          className={styles.arc}
           data-testid="countdown-arc"
           data-fill={fill}
-          cx={size / 2}
-          cy={size / 2}
+          cx={RING / 2}
+          cy={RING / 2}
           r={r}
           fill="none"
-          stroke={AppColors.primary}
-          strokeWidth={stroke}
+          strokeWidth={STROKE}
           strokeDasharray={length}
           strokeDashoffset={length * (1 - fill)}
         />
       </svg>
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.textPrimary,
-          fontSize: 14,
-          fontWeight: 700,
-        }}
-      >
-        {segundos}
-      </span>
+      <span className={styles.seconds}>{segundos}</span>
     </div>
   );
 }
@@ -53,45 +42,15 @@ function CountdownCard({
   onCancel: () => void;
 }) {
   return (
-    <div
-      data-testid="countdown-card"
-      style={{
-        background: alpha(AppColors.white, 0.95),
-        borderRadius: 16,
-        border: `1px solid ${alpha(AppColors.white, 0.4)}`,
-        boxShadow: `0 0 12px ${alpha(AppColors.black, 0.15)}`,
-        padding: '12px 16px',
-        marginBottom: 8,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="countdown-card" className={styles.card}>
       <Ring segundos={segundos} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-        <div
-          style={{
-            color: AppColors.textPrimary,
-            fontSize: 14,
-            fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {nome}
-        </div>
-        <div style={{ color: AppColors.textSecondary, fontSize: 12 }}>
-          Confirmando embarque automaticamente…
-        </div>
+      <div className={styles.texts}>
+        <div className={styles.name}>{nome}</div>
+        <div className={styles.hint}>Confirmando embarque automaticamente…</div>
       </div>
-      <button
-        type="button"
-        onClick={onCancel}
-        className="btn-text"
-        style={{ color: AppColors.error, fontWeight: 700, flex: 'none' }}
-      >
+      <Button variant="text" className={styles.cancel} onClick={onCancel}>
         Cancelar
-      </button>
+      </Button>
     </div>
   );
 }
@@ -106,10 +65,7 @@ export interface AutoEmbarqueOverlayProps {
 export function AutoEmbarqueOverlay({ countdowns, alunosById, onCancel }: AutoEmbarqueOverlayProps) {
   if (countdowns.size === 0) return null;
   return (
-    <div
-      data-testid="auto-embarque-overlay"
-      style={{ position: 'absolute', left: 16, right: 16, bottom: 100, zIndex: 4 }}
-    >
+    <div data-testid="auto-embarque-overlay" className={styles.overlay}>
       {[...countdowns].map(([id, segundos]) => (
         <CountdownCard
           key={id}

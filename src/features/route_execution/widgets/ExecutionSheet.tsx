@@ -1,5 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { AppColors, boxShadow } from '@/core/theme';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { cx } from '@/shared/ui';
+import styles from './ExecutionSheet.module.css';
 
 export const SHEET_INITIAL = 0.55;
 export const SHEET_MIN = 0.4;
@@ -17,82 +26,108 @@ export function snapTarget(size: number, velocity: number): number {
   return target;
 }
 
+export interface SheetDragHandlers {
+  onPointerDown: (e: React.PointerEvent) => void;
+  onPointerMove: (e: React.PointerEvent) => void;
+  onPointerUp: (e: React.PointerEvent) => void;
+  onPointerCancel: () => void;
+}
+
+const SheetDragContext = createContext<SheetDragHandlers | null>(null);
+
+/** A part of the sheet's content that drags the sheet as its handle does. */
+export function SheetDragArea({ children }: { children: ReactNode }) {
+  const handlers = useContext(SheetDragContext);
+  return (
+    <div className={styles.dragArea} {...handlers}>
+      {children}
+    </div>
+  );
+}
+
 export interface ExecutionSheetProps {
   /** The height the sheet's fractions refer to. */
   bodyHeight: number;
-  /** The drag area at the top (the handle and the progress card). */
+  /** The drag area at the top (the handle). */
   header: ReactNode;
+  /** A floating button kept above the sheet's top edge. */
+  floating?: ReactNode;
   children: ReactNode;
 }
 
-/** The white panel over the header map, dragged by its top between 40 % and 92 % of the body. */
-export function ExecutionSheet({ bodyHeight, header, children }: ExecutionSheetProps) {
+/** The white panel over the header map, dragged between 40 % and 92 % of the body. */
+export function ExecutionSheet({ bodyHeight, header, floating, children }: ExecutionSheetProps) {
   const [size, setSize] = useState(SHEET_INITIAL);
   const [animate, setAnimate] = useState(false);
   const drag = useRef<{ y: number; size: number; lastY: number; lastT: number; moved: boolean } | null>(null);
+  const latest = useRef({ size, bodyHeight });
+  latest.current = { size, bodyHeight };
 
-  const onPointerDown = (e: React.PointerEvent) => {
-    drag.current = { y: e.clientY, size, lastY: e.clientY, lastT: e.timeStamp, moved: false };
-    setAnimate(false);
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d || bodyHeight <= 0) return;
-    const dy = e.clientY - d.y;
-    if (!d.moved && Math.abs(dy) > 4) {
-      d.moved = true;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    }
-    if (!d.moved) return;
-    d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
-    setSize(Math.max(SHEET_MIN, Math.min(SHEET_MAX, d.size - dy / bodyHeight)));
-  };
-  const onPointerUp = (e: React.PointerEvent) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.moved || bodyHeight <= 0) return;
-    const dt = Math.max(1, e.timeStamp - d.lastT);
-    const velocity = ((d.lastY - e.clientY) / bodyHeight / dt) * 1000;
-    const current = Math.max(SHEET_MIN, Math.min(SHEET_MAX, d.size - (e.clientY - d.y) / bodyHeight));
-    setAnimate(true);
-    setSize(snapTarget(current, velocity));
-  };
+  const handlers = useMemo<SheetDragHandlers>(
+    () => ({
+      onPointerDown: (e) => {
+        drag.current = {
+          y: e.clientY,
+          size: latest.current.size,
+          lastY: e.clientY,
+          lastT: e.timeStamp,
+          moved: false,
+        };
+        setAnimate(false);
+      },
+      onPointerMove: (e) => {
+        const d = drag.current;
+        const height = latest.current.bodyHeight;
+        if (!d || height <= 0) return;
+        const dy = e.clientY - d.y;
+        if (!d.moved && Math.abs(dy) > 4) {
+          d.moved = true;
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        }
+        if (!d.moved) return;
+        d.lastY = e.clientY;
+        d.lastT = e.timeStamp;
+        setSize(Math.max(SHEET_MIN, Math.min(SHEET_MAX, d.size - dy / height)));
+      },
+      onPointerUp: (e) => {
+        const d = drag.current;
+        const height = latest.current.bodyHeight;
+        drag.current = null;
+        if (!d?.moved || height <= 0) return;
+        const dt = Math.max(1, e.timeStamp - d.lastT);
+        const velocity = ((d.lastY - e.clientY) / height / dt) * 1000;
+        const current = Math.max(SHEET_MIN, Math.min(SHEET_MAX, d.size - (e.clientY - d.y) / height));
+        setAnimate(true);
+        setSize(snapTarget(current, velocity));
+      },
+      onPointerCancel: () => {
+        drag.current = null;
+      },
+    }),
+    [],
+  );
 
+  const vars = {
+    '--sheet-height': bodyHeight > 0 ? `${size * bodyHeight}px` : `${size * 100}%`,
+  } as CSSProperties;
   return (
-    <section
-      data-testid="execution-sheet"
-      data-size={size.toFixed(2)}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: bodyHeight > 0 ? size * bodyHeight : `${size * 100}%`,
-        transition: animate ? 'height 250ms ease-out' : 'none',
-        background: AppColors.white,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        boxShadow: boxShadow(AppColors.elevatedShadow),
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        zIndex: 2,
-      }}
-    >
-      <div
-        data-testid="sheet-drag-area"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          drag.current = null;
-        }}
-        style={{ touchAction: 'none', flex: 'none' }}
+    <SheetDragContext.Provider value={handlers}>
+      <section
+        data-testid="execution-sheet"
+        data-size={size.toFixed(2)}
+        className={cx(styles.sheet, animate && styles.animated)}
+        style={vars}
       >
-        {header}
-      </div>
-      {children}
-    </section>
+        <div data-testid="sheet-drag-area" className={styles.dragArea} {...handlers}>
+          {header}
+        </div>
+        {children}
+      </section>
+      {floating != null && (
+        <div className={styles.floating} style={vars}>
+          {floating}
+        </div>
+      )}
+    </SheetDragContext.Provider>
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import { WifiOff } from 'lucide-react';
-import { AppColors, alpha } from '@/core/theme';
 import { gpsConnectedProvider, gpsTrackingServiceProvider } from '@/route-services';
+import styles from './GpsStatusBanner.module.css';
 
 /** A strip shown while tracking runs and the real-time channel is down (fixes go by HTTP). */
 export function GpsStatusBanner() {
@@ -13,25 +13,9 @@ export function GpsStatusBanner() {
 
   if (!tracking || connected.status !== 'data' || connected.value) return null;
   return (
-    <div
-      role="status"
-      data-testid="gps-status-banner"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        padding: '6px 12px',
-        background: alpha(AppColors.warning, 0.15),
-        color: AppColors.warning,
-      }}
-    >
+    <div role="status" data-testid="gps-status-banner" className={styles.banner}>
       <WifiOff size={14} aria-hidden="true" />
-      <span style={{ fontSize: 12, fontWeight: 600, textAlign: 'center' }}>
-        Reconectando… localização via backup
-      </span>
+      <span className={styles.text}>Reconectando… localização via backup</span>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type CSSProperties, type ComponentType } from 'react';
 import { Check, Clock, X, type LucideProps } from 'lucide-react';
-import { AppColors, alpha, boxShadow } from '@/core/theme';
 import type { ExecucaoProgresso } from '@/models';
+import styles from './ProgressBanner.module.css';
 
 /** A value going back and forth between `min` and `max` every `durationMs`, eased in and out. */
 export interface PulseAnimation {
@@ -41,18 +41,13 @@ export function PulsingProgressBar({ fraction, pulse }: { fraction: number; puls
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(f * 100)}
-      style={{ height: 10, borderRadius: 8, overflow: 'hidden', background: alpha(AppColors.white, 0.2) }}
+      className={styles.track}
     >
       <div
         ref={fill}
         data-testid="pulsing-fill"
-        style={{
-          height: '100%',
-          width: `${f * 100}%`,
-          background: AppColors.white,
-          borderRadius: 8,
-          opacity: pulse.max,
-        }}
+        className={styles.fill}
+        style={{ '--fill': `${f * 100}%`, opacity: pulse.max } as CSSProperties}
       />
     </div>
   );
@@ -61,28 +56,18 @@ export function PulsingProgressBar({ fraction, pulse }: { fraction: number; puls
 function Chip({
   icon: Icon,
   value,
-  background,
+  tone,
   label,
 }: {
   icon: ComponentType<LucideProps>;
   value: number;
-  background: string;
+  tone: 'collected' | 'absent' | 'pending';
   label: string;
 }) {
   return (
-    <span
-      aria-label={`${label}: ${value}`}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        padding: '5px 10px',
-        borderRadius: 12,
-        background,
-      }}
-    >
-      <Icon size={14} color={AppColors.white} aria-hidden />
-      <span style={{ color: AppColors.white, fontSize: 13, fontWeight: 700 }}>{value}</span>
+    <span aria-label={`${label}: ${value}`} className={`${styles.chip} ${styles[tone]}`}>
+      <Icon size={14} aria-hidden />
+      <span className={styles.chipValue}>{value}</span>
     </span>
   );
 }
@@ -96,54 +81,24 @@ export interface ProgressBannerProps {
 
 /** The green progress card at the top of the sheet. */
 export function ProgressBanner({ progresso, fraction, processed, pulse }: ProgressBannerProps) {
-  const light = alpha(AppColors.white, 0.7);
   return (
-    <div
-      data-testid="progress-banner"
-      style={{
-        margin: '16px 16px 8px',
-        padding: 16,
-        borderRadius: 20,
-        boxShadow: boxShadow(AppColors.elevatedShadow),
-        background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.primaryDark})`,
-        flex: 'none',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }}>
-        <span
-          data-testid="progress-processed"
-          style={{ color: AppColors.white, fontSize: 36, fontWeight: 800, lineHeight: 1 }}
-        >
+    <div data-testid="progress-banner" className={styles.card}>
+      <div className={styles.counts}>
+        <span data-testid="progress-processed" className={styles.count}>
           {processed}
         </span>
-        <span style={{ color: light, fontSize: 20, fontWeight: 400, lineHeight: 1, whiteSpace: 'pre' }}>
-          {' '}
-          /{' '}
-        </span>
-        <span
-          data-testid="progress-total"
-          style={{ color: AppColors.white, fontSize: 36, fontWeight: 800, lineHeight: 1 }}
-        >
+        <span className={styles.slash}> / </span>
+        <span data-testid="progress-total" className={styles.count}>
           {progresso.total}
         </span>
-        <span style={{ color: light, fontSize: 14, fontWeight: 500, marginLeft: 8 }}>alunos</span>
+        <span className={styles.unit}>alunos</span>
       </div>
-      <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center', gap: 10 }}>
-        <Chip
-          icon={Check}
-          label="Coletados"
-          value={progresso.coletados}
-          background={alpha(AppColors.white, 0.2)}
-        />
-        <Chip icon={X} label="Ausentes" value={progresso.ausentes} background={alpha(AppColors.error, 0.3)} />
-        <Chip
-          icon={Clock}
-          label="Pendentes"
-          value={progresso.pendentes}
-          background={alpha(AppColors.warning, 0.3)}
-        />
+      <div className={styles.chips}>
+        <Chip icon={Check} label="Coletados" value={progresso.coletados} tone="collected" />
+        <Chip icon={X} label="Ausentes" value={progresso.ausentes} tone="absent" />
+        <Chip icon={Clock} label="Pendentes" value={progresso.pendentes} tone="pending" />
       </div>
-      <div style={{ marginTop: 14 }}>
+      <div className={styles.barArea}>
         <PulsingProgressBar fraction={fraction} pulse={pulse} />
       </div>
     </div>

@@ -1,16 +1,33 @@
-import { useEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useAtomValue } from 'jotai';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { ClipboardCheck, Users } from 'lucide-react';
-import { AppColors } from '@/core/theme';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import { itemScrollPortProvider } from '@/platform/scroll';
 import { afterFrame } from '@/routing/after-frame';
-import { EmptyState } from '@/shared/widgets/EmptyState';
+import { StatusView } from '@/shared/ui';
 import { EscolaDesembarqueCard } from './EscolaDesembarqueCard';
 import { RouteExecutionStudentTile } from './RouteExecutionStudentTile';
-import { proximoAlunoId, scrollTargetIndex, studentListItems } from './student-list-items';
+import {
+  proximoAlunoId,
+  scrollTargetIndex,
+  studentListItems,
+  type StudentListItem,
+} from './student-list-items';
+import styles from './RouteExecutionStudentList.module.css';
 
 export const SCROLL_DURATION_MS = 400;
+const PADDING_TOP = 8;
+const PADDING_BOTTOM = 100;
 
 export interface RouteExecutionStudentListProps {
   execucao: ExecucaoAtiva;
@@ -21,54 +38,143 @@ export interface RouteExecutionStudentListProps {
   onVerDetalhes: (aluno: AlunoExecucao) => void;
   onEmbarcarGrupo: (pendentes: AlunoExecucao[]) => void;
   desembarcando: boolean;
+  /** Scrolls with the list, above its first item. */
+  header?: ReactNode;
 }
 
-function EmbarqueGrupoButton({ count, onPressed }: { count: number; onPressed: () => void }) {
+const EmbarqueGrupoButton = memo(function EmbarqueGrupoButton({
+  count,
+  onPressed,
+}: {
+  count: number;
+  onPressed: () => void;
+}) {
   return (
-    <div style={{ margin: '4px 16px 8px' }}>
-      <button
-        type="button"
-        onClick={onPressed}
-        style={{
-          width: '100%',
-          border: `1px solid ${AppColors.primary}`,
-          borderRadius: 12,
-          padding: '12px 16px',
-          background: 'transparent',
-          color: AppColors.primary,
-          fontSize: 13,
-          fontWeight: 700,
-          fontFamily: 'inherit',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          gap: 8,
-          cursor: 'pointer',
-          textAlign: 'left',
-        }}
-      >
-        <ClipboardCheck size={16} aria-hidden style={{ flex: 'none' }} />
+    <div className={styles.groupBox}>
+      <button type="button" className={styles.group} onClick={onPressed}>
+        <ClipboardCheck size={16} aria-hidden className={styles.groupIcon} />
         Checklist de embarque ({count} alunos pendentes)
       </button>
     </div>
   );
+});
+
+interface TileCallbacks {
+  onEmbarcar: () => unknown;
+  onEntregar: () => unknown;
+  onAusente: () => unknown;
+  onTap: () => void;
 }
 
-/** Every student of the running route, the schools to alight at and the stop's checklist button. */
+/** Sizes before an item is measured. */
+function estimate(item: StudentListItem | undefined): number {
+  if (!item) return 120;
+  if (item.kind === 'grupo') return 58;
+  if (item.kind === 'escola') return 150 + 19 * item.entry.alunos.length;
+  const s = item.aluno.status;
+  return s === 'pendente' || s === 'embarcado' ? 132 + 44 : 92;
+}
+
+// Without a layout (a list not yet in the page) the window's height stands for the list's.
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+
+/**
+ * Every student of the running route, the schools to alight at and the stop's checklist button. Only
+ * the items on screen are drawn, and a tile is drawn again only when its student changes.
+ */
 export function RouteExecutionStudentList(props: RouteExecutionStudentListProps) {
-  const { execucao, desembarcando } = props;
+  const { execucao, desembarcando, header } = props;
+  const alunos = execucao.alunos;
   const port = useAtomValue(itemScrollPortProvider);
   const scroll = useMemo(() => port.createController(), [port]);
   const container = useRef<HTMLDivElement>(null);
-  const latest = useRef(execucao);
-  latest.current = execucao;
+  const headerRef = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
   const shown = useRef<ExecucaoAtiva | null>(null);
 
-  const hasStudents = execucao.alunos.length > 0;
+  const byId = useMemo(() => new Map(alunos.map((a) => [a.id, a])), [alunos]);
+  const byIdRef = useRef(byId);
+  byIdRef.current = byId;
+  // One set of callbacks per student for the list's life, so that a tile's memo holds.
+  const callbacks = useRef(new Map<string, TileCallbacks>());
+  const callbacksOf = (id: string): TileCallbacks => {
+    let c = callbacks.current.get(id);
+    if (!c) {
+      const run = <R,>(fn: (a: AlunoExecucao) => R) => {
+        const a = byIdRef.current.get(id);
+        return a ? fn(a) : undefined;
+      };
+      c = {
+        onEmbarcar: () => run((a) => latest.current.onEmbarcar(a)),
+        onEntregar: () => run((a) => latest.current.onEntregar(a)),
+        onAusente: () => run((a) => latest.current.onAusente(a)),
+        onTap: () => void run((a) => latest.current.onVerDetalhes(a)),
+      };
+      callbacks.current.set(id, c);
+    }
+    return c;
+  };
+  const onDesembarcarEscola = useMemo(
+    () => (id: string, nome: string, count: number) => latest.current.onDesembarcarEscola(id, nome, count),
+    [],
+  );
+
+  const items = useMemo(() => studentListItems(alunos), [alunos]);
+  const pendentes = items[0]?.kind === 'grupo' ? items[0].pendentes : null;
+  const onGrupo = useMemo(
+    () => () => {
+      if (pendentes) latest.current.onEmbarcarGrupo(pendentes);
+    },
+    [pendentes],
+  );
+
+  const [headerHeight, setHeaderHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = headerRef.current;
+    if (!el) return;
+    setHeaderHeight(el.offsetHeight);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const hasStudents = alunos.length > 0;
+  // The checklist button and the schools' cards are few and always drawn; the tiles only on screen.
+  const fixed = items.filter((i) => i.kind !== 'aluno');
+  const tiles = items.slice(fixed.length);
+  const virtualizer = useVirtualizer({
+    count: hasStudents ? tiles.length : 0,
+    getScrollElement: () => container.current,
+    estimateSize: (i) => estimate(tiles[i]),
+    getItemKey: (i) => tiles[i]?.key ?? i,
+    observeElementRect: observeRect,
+    scrollMargin: headerHeight,
+    paddingStart: fixed.length > 0 ? 0 : PADDING_TOP,
+    paddingEnd: PADDING_BOTTOM,
+    indexAttribute: 'data-tile-index',
+    overscan: 4,
+  });
+  const fixedCount = useRef(fixed.length);
+  fixedCount.current = fixed.length;
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element>>(virtualizer);
+  virtualizerRef.current = virtualizer;
+
   useEffect(() => {
     const el = container.current;
-    if (!el) return;
-    return scroll.attach(el, (index) => el.querySelector<HTMLElement>(`[data-index="${index}"]`));
+    if (!el || !hasStudents) return;
+    return scroll.attach(el, (index) => {
+      if (index >= fixedCount.current) {
+        return virtualizerRef.current.getOffsetForIndex(index - fixedCount.current, 'start')?.[0] ?? null;
+      }
+      const item = el.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      if (!item) return null;
+      return item.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    });
   }, [scroll, hasStudents]);
 
   useEffect(() => {
@@ -79,53 +185,63 @@ export function RouteExecutionStudentList(props: RouteExecutionStudentListProps)
     if (next === null || next === proximoAlunoId(previous.alunos)) return;
     return afterFrame(() => {
       if (!scroll.isAttached) return;
-      const index = scrollTargetIndex(latest.current.alunos, next);
+      const index = scrollTargetIndex(latest.current.execucao.alunos, next);
       if (index === null) return;
       void scroll.scrollTo(index, { durationMs: SCROLL_DURATION_MS, curve: 'easeInOut', alignment: 0 });
     });
   }, [execucao, scroll]);
 
-  if (!hasStudents) {
-    return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', overflowY: 'auto' }}>
-        <EmptyState icon={Users} title="Nenhum aluno nesta rota" />
-      </div>
-    );
-  }
+  const render = (item: StudentListItem) => {
+    if (item.kind === 'grupo')
+      return <EmbarqueGrupoButton count={item.pendentes.length} onPressed={onGrupo} />;
+    if (item.kind === 'escola') {
+      return (
+        <EscolaDesembarqueCard
+          escolaId={item.entry.escolaId}
+          escolaNome={item.entry.escolaNome}
+          alunos={item.entry.alunos}
+          onDesembarcar={onDesembarcarEscola}
+          isLoading={desembarcando}
+        />
+      );
+    }
+    return <RouteExecutionStudentTile aluno={item.aluno} {...callbacksOf(item.aluno.id)} />;
+  };
 
-  const items = studentListItems(execucao.alunos);
   return (
-    <div
-      ref={container}
-      data-testid="student-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '8px 0 100px', boxSizing: 'border-box' }}
-    >
-      {items.map((item, index) => (
-        <div key={item.key} data-index={index}>
-          {item.kind === 'grupo' ? (
-            <EmbarqueGrupoButton
-              count={item.pendentes.length}
-              onPressed={() => props.onEmbarcarGrupo(item.pendentes)}
-            />
-          ) : item.kind === 'escola' ? (
-            <EscolaDesembarqueCard
-              escolaId={item.entry.escolaId}
-              escolaNome={item.entry.escolaNome}
-              alunos={item.entry.alunos}
-              onDesembarcar={props.onDesembarcarEscola}
-              isLoading={desembarcando}
-            />
-          ) : (
-            <RouteExecutionStudentTile
-              aluno={item.aluno}
-              onEmbarcar={() => props.onEmbarcar(item.aluno)}
-              onEntregar={() => props.onEntregar(item.aluno)}
-              onAusente={() => props.onAusente(item.aluno)}
-              onTap={() => props.onVerDetalhes(item.aluno)}
-            />
-          )}
+    <div ref={container} data-testid="student-list" className={styles.scroller}>
+      <div ref={headerRef} className={styles.fixed}>
+        {header}
+        {hasStudents && fixed.length > 0 && (
+          <div className={styles.fixedItems}>
+            {fixed.map((item, index) => (
+              <div key={item.key} data-index={index} className={styles.fixedItem}>
+                {render(item)}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      {hasStudents ? (
+        <div className={styles.items} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <div
+              key={v.key}
+              data-index={v.index + fixed.length}
+              data-tile-index={v.index}
+              ref={virtualizer.measureElement}
+              className={styles.item}
+              style={{ '--item-y': `${v.start - headerHeight}px` } as CSSProperties}
+            >
+              {render(tiles[v.index]!)}
+            </div>
+          ))}
         </div>
-      ))}
+      ) : (
+        <div className={styles.empty}>
+          <StatusView kind="empty" icon={Users} title="Nenhum aluno nesta rota" />
+        </div>
+      )}
     </div>
   );
 }

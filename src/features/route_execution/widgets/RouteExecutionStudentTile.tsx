@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { boxShadow, AppColors } from '@/core/theme';
 import type { AlunoExecucao } from '@/models';
 import { statusLook } from './student-status';
 import { StudentListTile } from './StudentListTile';
+import styles from './RouteExecutionStudentTile.module.css';
 
 export interface RouteExecutionStudentTileProps {
   aluno: AlunoExecucao;
@@ -26,15 +26,8 @@ export const RouteExecutionStudentTile = memo(function RouteExecutionStudentTile
       data-aluno-id={aluno.id}
       data-status={aluno.status}
       onClick={onTap}
-      style={{
-        margin: '4px 16px',
-        background: 'var(--scheme-surface, #FFFFFF)',
-        borderRadius: 20,
-        boxShadow: boxShadow(AppColors.cardShadow),
-        borderLeft: `4px solid ${statusLook(aluno.status).frame}`,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={styles.tile}
+      style={{ borderLeft: `4px solid ${statusLook(aluno.status).frame}` }}
     >
       <StudentListTile aluno={aluno} onEmbarcar={onEmbarcar} onEntregar={onEntregar} onAusente={onAusente} />
     </div>

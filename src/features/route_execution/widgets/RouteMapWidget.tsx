@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { AppColors } from '@/core/theme';
 import type { AlunoExecucao } from '@/models';
 import {
   defaultMapSettings,
@@ -9,6 +8,7 @@ import {
 } from '@/platform/map';
 import { MapView } from '@/platform/map/MapView';
 import { boundsOf, initialTarget, routeMapMarkers, type DriverPosition } from './route-map-markers';
+import styles from './RouteMapWidget.module.css';
 
 const SETTINGS: MapSettings = {
   ...defaultMapSettings,
@@ -74,7 +74,7 @@ export function RouteMapWidget({
       markers={markers}
       polylines={[]}
       onMapCreated={onMapCreated}
-      style={{ height: 200, borderBottom: `1px solid ${AppColors.border}`, boxSizing: 'border-box' }}
+      className={styles.map}
     />
   );
 }

@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
 import { Clock, Info } from 'lucide-react';
 import { AppColors, alpha } from '@/core/theme';
+import { cx } from '@/shared/ui';
 import { Formatters } from '@/core/utils/formatters';
 import type { AlunoExecucao, DateTime } from '@/models';
 import { actionTime, statusLook } from './student-status';
 import { StudentTileActions } from './StudentTileActions';
 import { StudentTileAvatar } from './StudentTileAvatar';
+import styles from './StudentListTile.module.css';
 
 const LONG_PRESS_MS = 500;
 
@@ -21,7 +23,7 @@ function NoteTooltip({ text }: { text: string }) {
     <span
       data-testid="observacoes-icon"
       aria-label={text}
-      style={{ position: 'relative', marginLeft: 4, display: 'inline-flex', flex: 'none' }}
+      className={styles.note}
       onMouseEnter={() => setOpen(true)}
       onMouseLeave={stop}
       onPointerDown={(e) => {
@@ -33,26 +35,9 @@ function NoteTooltip({ text }: { text: string }) {
       }}
       onPointerCancel={stop}
     >
-      <Info size={14} color={AppColors.warning} aria-hidden />
+      <Info size={14} aria-hidden />
       {open && (
-        <span
-          role="tooltip"
-          style={{
-            position: 'absolute',
-            top: 20,
-            left: -8,
-            zIndex: 5,
-            width: 'max-content',
-            maxWidth: 220,
-            padding: '6px 10px',
-            borderRadius: 8,
-            background: alpha(AppColors.darkSurface, 0.92),
-            color: AppColors.white,
-            fontSize: 12,
-            fontWeight: 500,
-            whiteSpace: 'normal',
-          }}
-        >
+        <span role="tooltip" className={styles.tooltip}>
           {text}
         </span>
       )}
@@ -71,16 +56,13 @@ function StudentTileInfo({
   statusColor: string;
   time: DateTime | null;
 }) {
-  const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div className={styles.info}>
+      <div className={styles.nameLine}>
         <span
           data-testid="student-name"
+          className={cx(styles.name, styles.ellipsis)}
           style={{
-            ...ellipsis,
-            fontSize: 15,
-            fontWeight: 600,
             color: isFinished ? AppColors.textMuted : AppColors.textPrimary,
             textDecoration: aluno.status === 'ausente' ? 'line-through' : 'none',
           }}
@@ -89,22 +71,9 @@ function StudentTileInfo({
         </span>
         {aluno.observacoes ? <NoteTooltip text={aluno.observacoes} /> : null}
       </div>
-      <div style={{ ...ellipsis, marginTop: 2, fontSize: 12, color: AppColors.textMuted }}>
-        {aluno.endereco}
-      </div>
+      <div className={cx(styles.address, styles.ellipsis)}>{aluno.endereco}</div>
       {time && (
-        <div
-          data-testid="action-time"
-          style={{
-            marginTop: 4,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            color: statusColor,
-            fontSize: 11,
-            fontWeight: 500,
-          }}
-        >
+        <div data-testid="action-time" className={styles.time} style={{ color: statusColor }}>
           <Clock size={12} aria-hidden />
           {Formatters.formatTime(time.toLocal())}
         </div>
@@ -117,21 +86,13 @@ function StatusBadge({ label, color }: { label: string; color: string }) {
   return (
     <span
       data-testid="status-badge"
-      style={{
-        flex: 'none',
-        padding: '4px 10px',
-        borderRadius: 20,
-        background: alpha(color, 0.12),
-        color,
-        fontSize: 11,
-        fontWeight: 700,
-      }}
+      className={styles.badge}
+      style={{ background: alpha(color, 0.12), color }}
     >
       {label}
     </span>
   );
 }
-
 export interface StudentListTileProps {
   aluno: AlunoExecucao;
   onEmbarcar: () => unknown;
@@ -144,30 +105,22 @@ export function StudentListTile({ aluno, onEmbarcar, onEntregar, onAusente }: St
   const look = statusLook(aluno.status);
   return (
     <div
-      style={{
-        margin: '4px 16px',
-        background: AppColors.white,
-        borderRadius: 12,
-        border: `${look.innerBorder.width}px solid ${look.innerBorder.color}`,
-        boxShadow: `0 2px 8px ${alpha(AppColors.black, 0.04)}`,
-        padding: 12,
-      }}
+      className={styles.box}
+      style={{ border: `${look.innerBorder.width}px solid ${look.innerBorder.color}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.row}>
         <StudentTileAvatar
           nome={aluno.nome}
           fotoUrl={aluno.fotoUrl}
           backgroundColor={alpha(look.color, 0.15)}
           foregroundColor={look.color}
         />
-        <div style={{ width: 12, flex: 'none' }} />
         <StudentTileInfo
           aluno={aluno}
           isFinished={look.finished}
           statusColor={look.color}
           time={actionTime(aluno)}
         />
-        <div style={{ width: 8, flex: 'none' }} />
         <StatusBadge label={look.badge} color={look.color} />
       </div>
       {!look.finished && (

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LogOut, UserCheck, UserX, type LucideIcon } from 'lucide-react';
-import { AppColors } from '@/core/theme';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Spinner } from '@/shared/ui';
+import styles from './StudentTileActions.module.css';
 
 export type TileAction = 'embarcar' | 'ausente' | 'entregar';
 
@@ -20,41 +20,30 @@ function ActionButton({
   icon: Icon,
   busy,
   disabled,
-  filled,
-  color,
+  tone,
   onPress,
 }: {
   label: string;
   icon: LucideIcon;
   busy: boolean;
   disabled: boolean;
-  filled: boolean;
-  color: string;
+  tone: 'board' | 'absent' | 'deliver';
   onPress: () => void;
 }) {
-  const style: CSSProperties = {
-    flex: 1,
-    height: 34,
-    borderRadius: 8,
-    padding: '0 8px',
-    fontSize: 13,
-    fontWeight: 600,
-    fontFamily: 'inherit',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    cursor: disabled ? 'default' : 'pointer',
-    boxSizing: 'border-box',
-    opacity: disabled && !busy ? 0.6 : 1,
-    ...(filled
-      ? { background: color, color: AppColors.white, border: 'none' }
-      : { background: 'transparent', color, border: `1px solid ${color}` }),
-  };
   return (
-    <button type="button" disabled={disabled} aria-busy={busy || undefined} onClick={onPress} style={style}>
+    <button
+      type="button"
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      onClick={onPress}
+      className={`${styles.button} ${styles[tone]}`}
+    >
       {busy ? (
-        <Spinner size={14} stroke={2} color={filled ? AppColors.white : color} />
+        <Spinner
+          size={14}
+          stroke={2}
+          color={tone === 'absent' ? 'var(--color-error)' : 'var(--color-white)'}
+        />
       ) : (
         <Icon size={16} aria-hidden />
       )}
@@ -98,12 +87,11 @@ export function StudentTileActions({ status, onEmbarcar, onEntregar, onAusente }
   const busy = loading !== null;
   if (status === 'pendente') {
     return (
-      <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+      <div className={styles.row}>
         <ActionButton
           label="Embarcar"
           icon={UserCheck}
-          filled
-          color={AppColors.primary}
+          tone="board"
           busy={loading === 'embarcar'}
           disabled={busy}
           onPress={() => handle('embarcar', onEmbarcar)}
@@ -111,8 +99,7 @@ export function StudentTileActions({ status, onEmbarcar, onEntregar, onAusente }
         <ActionButton
           label="Ausente"
           icon={UserX}
-          filled={false}
-          color={AppColors.error}
+          tone="absent"
           busy={loading === 'ausente'}
           disabled={busy}
           onPress={() => handle('ausente', onAusente)}
@@ -122,12 +109,11 @@ export function StudentTileActions({ status, onEmbarcar, onEntregar, onAusente }
   }
   if (status === 'embarcado') {
     return (
-      <div style={{ display: 'flex', marginTop: 10 }}>
+      <div className={styles.row}>
         <ActionButton
           label="Desembarcar"
           icon={LogOut}
-          filled
-          color={AppColors.info}
+          tone="deliver"
           busy={loading === 'entregar'}
           disabled={busy}
           onPress={() => handle('entregar', onEntregar)}

@@ -1,4 +1,5 @@
 import { CachedNetworkImage } from '@/platform/image-cache/CachedNetworkImage';
+import styles from './StudentTileAvatar.module.css';
 
 /** Initials of a student's name: first and last word's first letters, or a one-word name's first two. */
 export function getInitials(nome: string): string {
@@ -33,26 +34,12 @@ export function StudentTileAvatarView({
   foregroundColor,
 }: StudentTileAvatarProps) {
   const initials = (
-    <span style={{ color: foregroundColor, fontSize: 14, fontWeight: 700 }} data-testid="avatar-initials">
+    <span className={styles.initials} style={{ color: foregroundColor }} data-testid="avatar-initials">
       {getInitials(nome)}
     </span>
   );
   return (
-    <div
-      data-testid="student-avatar"
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        background: backgroundColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        flex: 'none',
-        position: 'relative',
-      }}
-    >
+    <div data-testid="student-avatar" className={styles.avatar} style={{ background: backgroundColor }}>
       {fotoUrl ? (
         <CachedNetworkImage url={fotoUrl} width={44} height={44} placeholder={initials} alt={nome} />
       ) : (

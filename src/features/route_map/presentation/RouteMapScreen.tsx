@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { AppColors, alpha } from '@/core/theme';
 import { errorText, log } from '@/core/utils/log';
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
 import { MapView } from '@/platform/map/MapView';
@@ -23,7 +22,7 @@ import {
 } from '@/route-services';
 import { RouteMapConfirmOverlay } from '@/features/route_map/widgets/RouteMapConfirmOverlay';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Spinner } from '@/shared/ui';
 import { useViewport } from '@/shared/widgets/viewport';
 import { overlayPermissionOfferProvider } from '../overlay-offer';
 import { buildSummary } from '../route-summary';
@@ -40,6 +39,7 @@ import {
 import { RouteMapInstructionBanner } from '../widgets/RouteMapInstructionBanner';
 import { SpeedIndicatorWidget } from '../widgets/SpeedIndicatorWidget';
 import { SheetController } from '../widgets/snapping-sheet';
+import styles from './RouteMapScreen.module.css';
 
 export const OVERLAY_PERM_ASKED_KEY = 'overlay_perm_asked_v257';
 const FALLBACK_CENTER = mapPoint(-15.7801, -47.9292);
@@ -89,7 +89,7 @@ function RouteMapLayer({
       markers={markers}
       polylines={polylines}
       onMapCreated={onCreated}
-      style={{ position: 'absolute', inset: 0 }}
+      className={styles.map}
     />
   );
 }
@@ -108,7 +108,7 @@ function CameraFollow({ notifier, map }: { notifier: RouteMapNotifier; map: MapC
 function SpeedBadge({ notifier, bottom }: { notifier: RouteMapNotifier; bottom: number }) {
   const speed = useMapSlice(notifier, (s) => s.currentSpeedKmh);
   return (
-    <div style={{ position: 'absolute', left: 16, bottom }}>
+    <div className={styles.speed} style={{ bottom }}>
       <SpeedIndicatorWidget speedKmh={speed} />
     </div>
   );
@@ -117,46 +117,15 @@ function SpeedBadge({ notifier, bottom }: { notifier: RouteMapNotifier; bottom: 
 function TopColumn({ notifier, onBack }: { notifier: RouteMapNotifier; onBack: () => void }) {
   const state = useAtomValue(notifier.stateAtom);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        paddingTop: 'var(--inset-top, 0px)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ pointerEvents: 'auto' }}>
-        <RouteMapInstructionBanner state={state} onBack={onBack} />
-      </div>
+    <div className={styles.top}>
+      <RouteMapInstructionBanner state={state} onBack={onBack} />
       {state.loadingPolyline && (
-        <div
-          data-testid="loading-route"
-          style={{
-            alignSelf: 'center',
-            marginTop: 8,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '6px 14px',
-            borderRadius: 999,
-            background: AppColors.white,
-            boxShadow: `0 2px 8px ${alpha(AppColors.black, 0.15)}`,
-            fontSize: 13,
-            color: AppColors.textPrimary,
-          }}
-        >
+        <div data-testid="loading-route" className={styles.calculating}>
           <Spinner size={14} stroke={2} />
           Calculando rota...
         </div>
       )}
-      <div style={{ pointerEvents: 'auto' }}>
-        <RouteMapConfirmOverlay />
-      </div>
+      <RouteMapConfirmOverlay />
     </div>
   );
 }
@@ -306,17 +275,7 @@ export function RouteMapScreen() {
   const onCreated = useCallback((c: MapController) => setMapController(c), []);
 
   return (
-    <div
-      data-testid="route-map-screen"
-      style={{
-        position: 'relative',
-        flex: 1,
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        background: '#E8ECEF',
-      }}
-    >
+    <div data-testid="route-map-screen" className={styles.screen}>
       <RouteMapLayer notifier={notifier} execucao={execucao} onCreated={onCreated} />
       <CameraFollow notifier={notifier} map={mapController} />
       <SpeedBadge notifier={notifier} bottom={SHEET_INITIAL * height + 16} />

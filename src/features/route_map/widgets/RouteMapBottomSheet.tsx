@@ -1,9 +1,9 @@
 import type { AlunoExecucao, ExecucaoAtiva } from '@/models';
-import { AppColors } from '@/core/theme';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Button } from '@/shared/ui';
 import { sheetCounts } from '../stop-view';
 import { RouteMapStopCard } from './RouteMapStopCard';
 import { SnappingSheet, type SheetController } from './snapping-sheet';
+import styles from './RouteMapBottomSheet.module.css';
 
 export const SHEET_INITIAL = 0.28;
 export const SHEET_MIN = 0.12;
@@ -26,11 +26,9 @@ export interface RouteMapBottomSheetProps {
 
 function TripValue({ value, label }: { value: string; label: string }) {
   return (
-    <div style={{ textAlign: 'center', minWidth: 0 }}>
-      <div style={{ color: AppColors.white, fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap' }}>
-        {value}
-      </div>
-      <div style={{ color: 'rgba(255,255,255,.7)', fontSize: 11, marginTop: 2 }}>{label}</div>
+    <div className={styles.tripValue}>
+      <div className={styles.value}>{value}</div>
+      <div className={styles.label}>{label}</div>
     </div>
   );
 }
@@ -40,30 +38,17 @@ export function RouteMapBottomSheet(props: RouteMapBottomSheetProps) {
   const alunos = execucao?.alunos ?? [];
   const { total, done } = sheetCounts(alunos);
   const header = (
-    <div style={{ padding: '0 16px 8px' }}>
+    <div className={styles.top}>
       {(remainingDistance !== undefined || eta !== undefined) && (
-        <div
-          data-testid="trip-strip"
-          style={{
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            background: '#1E3A8A',
-            borderRadius: 14,
-            padding: '10px 8px',
-            marginBottom: 12,
-          }}
-        >
+        <div data-testid="trip-strip" className={styles.trip}>
           {remainingDistance !== undefined && <TripValue value={remainingDistance} label="distância" />}
           {eta !== undefined && <TripValue value={eta} label="chegada" />}
           <TripValue value={`${done}/${total}`} label="paradas" />
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <span style={{ fontSize: 17, fontWeight: 700, color: AppColors.textPrimary }}>Paradas ({total})</span>
-        <span
-          data-testid="sheet-done"
-          style={{ fontSize: 13, fontWeight: 600, color: AppColors.primaryDark }}
-        >
+      <div className={styles.heading}>
+        <span className={styles.title}>Paradas ({total})</span>
+        <span data-testid="sheet-done" className={styles.done}>
           {done}/{total} concluídas
         </span>
       </div>
@@ -76,7 +61,7 @@ export function RouteMapBottomSheet(props: RouteMapBottomSheetProps) {
       homeSize={SHEET_INITIAL}
       header={header}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '4px 16px 24px' }}>
+      <div className={styles.list}>
         {alunos.map((a, i) => (
           <RouteMapStopCard
             key={`${a.id}-${i}`}
@@ -87,27 +72,9 @@ export function RouteMapBottomSheet(props: RouteMapBottomSheetProps) {
             onTap={() => props.onStopTap(a)}
           />
         ))}
-        <button
-          type="button"
-          disabled={isFinalizing}
-          onClick={props.onFinalizar}
-          style={{
-            marginTop: 8,
-            width: '100%',
-            height: 52,
-            borderRadius: 14,
-            border: 'none',
-            background: AppColors.primary,
-            opacity: isFinalizing ? 0.7 : 1,
-            color: AppColors.white,
-            fontSize: 16,
-            fontWeight: 700,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          {isFinalizing ? <Spinner size={20} stroke={2.5} color={AppColors.white} /> : 'Finalizar Rota'}
-        </button>
+        <Button block height={52} busy={isFinalizing} className={styles.finish} onClick={props.onFinalizar}>
+          Finalizar Rota
+        </Button>
       </div>
     </SnappingSheet>
   );

@@ -10,6 +10,7 @@ import {
   ConfirmStopCard,
 } from '@/route-services';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
+import styles from './RouteMapConfirmOverlay.module.css';
 
 /** The map's place for the presenter's head prompt while the app is in front. */
 export function RouteMapConfirmOverlay() {
@@ -54,7 +55,7 @@ export function RouteMapConfirmOverlay() {
   if (!request) return null;
   const isEmbarque = request.tipo === 'embarque';
   return (
-    <div data-testid="route-map-confirm-overlay" style={{ margin: '8px 12px 0' }}>
+    <div data-testid="route-map-confirm-overlay" className={styles.place}>
       <ConfirmStopCard
         nome={request.nome}
         fotoUrl={request.fotoUrl}

@@ -1,9 +1,9 @@
 import { Check, MapPin, School, Undo2, X, type LucideIcon } from 'lucide-react';
 import type { AlunoExecucao } from '@/models';
 import { AppColors } from '@/core/theme';
+import { cx } from '@/shared/ui';
 import { isDone, isPassingPoint, stopCardAddress, stopCardTitle } from '../stop-view';
-
-const ORANGE = '#F97316';
+import styles from './RouteMapStopCard.module.css';
 
 export function stopStatusColor(status: string): string {
   switch (status) {
@@ -29,14 +29,14 @@ export interface RouteMapStopCardProps {
 function IconButton({
   icon: Icon,
   label,
-  color,
-  size = 36,
+  tone,
+  small = false,
   onPress,
 }: {
   icon: LucideIcon;
   label: string;
-  color: string;
-  size?: number;
+  tone: 'absent' | 'confirm' | 'undo';
+  small?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -44,23 +44,13 @@ function IconButton({
       type="button"
       title={label}
       aria-label={label}
+      className={cx(styles.action, styles[tone], small && styles.small)}
       onClick={(e) => {
         e.stopPropagation();
         onPress();
       }}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        border: 'none',
-        background: `${color}1F`,
-        color,
-        display: 'grid',
-        placeItems: 'center',
-      }}
     >
-      <Icon size={size * 0.55} strokeWidth={2.6} />
+      <Icon size={small ? 16.5 : 19.8} strokeWidth={2.6} />
     </button>
   );
 }
@@ -89,78 +79,44 @@ export function RouteMapStopCard({
         // Enter on one of the card's buttons is that button's.
         if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 12px 12px 14px',
-        borderRadius: 14,
-        background: done ? AppColors.surfaceSoft : AppColors.white,
-        border: `1px solid ${AppColors.border}`,
-        cursor: 'pointer',
-      }}
+      className={cx(styles.card, done && styles.done)}
     >
-      <div style={{ width: 22, display: 'grid', placeItems: 'center', flex: 'none' }}>
+      <div className={styles.lead}>
         {passing ? (
           aluno.escola ? (
-            <School size={20} color={AppColors.primary} />
+            <School size={20} className={styles.school} />
           ) : (
-            <MapPin size={20} color={AppColors.textMuted} />
+            <MapPin size={20} className={styles.pin} />
           )
         ) : (
-          <span
-            data-testid="status-dot"
-            style={{ width: 10, height: 10, borderRadius: '50%', background: color, display: 'block' }}
-          />
+          <span data-testid="status-dot" className={styles.dot} style={{ background: color }} />
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: 15,
-            fontWeight: 600,
-            color: done ? AppColors.textMuted : AppColors.textPrimary,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {stopCardTitle(aluno)}
-        </div>
-        {address !== null && (
-          <div
-            style={{
-              fontSize: 12,
-              color: AppColors.textSecondary,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              marginTop: 2,
-            }}
-          >
-            {address}
-          </div>
-        )}
+      <div className={styles.texts}>
+        <div className={cx(styles.title, styles.ellipsis)}>{stopCardTitle(aluno)}</div>
+        {address !== null && <div className={cx(styles.address, styles.ellipsis)}>{address}</div>}
       </div>
       {!passing &&
         (done ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
-            <span style={{ fontSize: 12, fontWeight: 700, color }}>{doneLabel}</span>
-            <IconButton icon={Undo2} label="Desfazer" color={ORANGE} size={30} onPress={onDesfazer} />
+          <div className={styles.actions}>
+            <span className={styles.doneLabel} style={{ color }}>
+              {doneLabel}
+            </span>
+            <IconButton icon={Undo2} label="Desfazer" tone="undo" small onPress={onDesfazer} />
           </div>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+          <div className={styles.actions}>
             {aluno.status === 'pendente' && (
-              <IconButton icon={X} label="Ausente" color={AppColors.error} onPress={onAusente} />
+              <IconButton icon={X} label="Ausente" tone="absent" onPress={onAusente} />
             )}
             <IconButton
               icon={Check}
               label={aluno.status === 'pendente' ? 'Embarcar' : 'Entregar'}
-              color={AppColors.primary}
+              tone="confirm"
               onPress={onConfirmar}
             />
             {aluno.status === 'embarcado' && (
-              <IconButton icon={Undo2} label="Desfazer" color={ORANGE} onPress={onDesfazer} />
+              <IconButton icon={Undo2} label="Desfazer" tone="undo" onPress={onDesfazer} />
             )}
           </div>
         ))}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { AppColors, alpha } from '@/core/theme';
+import styles from './snapping-sheet.module.css';
 
 /** The sheet's size as a fraction of the screen's height; views follow it and code may animate it. */
 export class SheetController {
@@ -135,41 +135,23 @@ export function SnappingSheet({ controller, screenHeight, homeSize, header, chil
     <section
       data-testid="route-map-sheet"
       data-size={size.toFixed(2)}
+      className={styles.sheet}
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
         height: size * screenHeight,
         transition: controller.animationMs > 0 ? `height ${controller.animationMs}ms ease-out` : 'none',
-        background: AppColors.white,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        boxShadow: `0 -6px 24px ${alpha(AppColors.black, 0.15)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
       }}
     >
       <div
         data-testid="sheet-handle"
         {...dragProps(() => controller.animateTo(homeSize, 300))}
-        style={{
-          touchAction: 'none',
-          padding: '10px 0 6px',
-          display: 'grid',
-          placeItems: 'center',
-          cursor: 'grab',
-        }}
+        className={styles.handle}
       >
-        <span
-          style={{ width: 44, height: 5, borderRadius: 3, background: AppColors.border, display: 'block' }}
-        />
+        <span className={styles.bar} />
       </div>
-      <div {...dragProps(() => undefined)} style={{ touchAction: 'none' }}>
+      <div {...dragProps(() => undefined)} className={styles.header}>
         {header}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </section>
   );
 }

@@ -1,13 +1,13 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { AppColors } from '@/core/theme';
 import { NavigatorContext, PageContext } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
 import { PlaceholderThenGo } from '@/routing/placeholders';
+import { ScreenScaffold } from '@/shared/ui';
 import type { StopDetailArgs } from '../stop-detail-extra';
 import { parseStopDetailExtra } from '../stop-detail-extra';
 import { StopActionButtons } from '../widgets/StopActionButtons';
-import { StopDetailAppBar } from '../widgets/StopDetailAppBar';
 import { StopAddressCard, StopAlunoCard } from '../widgets/cards';
+import styles from './StopDetailScreen.module.css';
 
 export interface StopDetailScreenProps extends StopDetailArgs {
   /** Shown in a sheet: closes it. Without it the view closes its own page. */
@@ -45,17 +45,20 @@ export function StopDetailScreen({
   }, [navigator, onClose, page]);
 
   return (
-    <div
-      data-testid="stop-detail"
-      style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'scroll', background: AppColors.background }}
+    <ScreenScaffold
+      testId="stop-detail"
+      title={<span className={styles.title}>Detalhe da Parada</span>}
+      subtitle={`Parada ${paradaIndex} de ${totalParadas}`}
+      onBack={close}
+      divider
+      bodyClassName={styles.scroll}
     >
-      <StopDetailAppBar paradaIndex={paradaIndex} totalParadas={totalParadas} onBack={close} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+      <div className={styles.content}>
         <StopAddressCard aluno={aluno} />
         <StopAlunoCard aluno={aluno} />
         {onConfirmar && <StopActionButtons aluno={aluno} onConfirmar={onConfirmar} close={close} />}
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }
 

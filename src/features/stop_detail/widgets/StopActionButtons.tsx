@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { CircleCheck, CircleX } from 'lucide-react';
 import type { AlunoExecucao } from '@/models';
-import { AppColors } from '@/core/theme';
-import { Spinner } from '@/shared/widgets/Spinner';
+import { Button, Spinner, cx } from '@/shared/ui';
 import type { StopConfirmCallback } from '../stop-detail-extra';
+import styles from './StopActionButtons.module.css';
 
 export interface StopActionButtonsProps {
   aluno: AlunoExecucao;
@@ -12,36 +12,13 @@ export interface StopActionButtonsProps {
   close: () => void;
 }
 
-const button = {
-  width: '100%',
-  height: 52,
-  borderRadius: 14,
-  fontSize: 16,
-  fontWeight: 700,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-} as const;
-
 export function StopActionButtons({ aluno, onConfirmar, close }: StopActionButtonsProps) {
   const [busy, setBusy] = useState(false);
   // Two taps may land before the next render; the ref sees the first one at once.
   const pressed = useRef(false);
   if (aluno.status !== 'pendente') {
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: 16,
-          borderRadius: 14,
-          background: AppColors.primarySurface,
-          color: AppColors.primaryDark,
-          fontWeight: 600,
-        }}
-      >
+      <div className={styles.done}>
         <CircleCheck size={20} />
         <span>Presença já confirmada</span>
       </div>
@@ -55,37 +32,32 @@ export function StopActionButtons({ aluno, onConfirmar, close }: StopActionButto
     close();
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <button
-        type="button"
+    <div className={styles.buttons}>
+      {/* Busy: the spinner takes the icon's place and the label stays. */}
+      <Button
+        block
+        height={52}
         disabled={busy}
+        icon={busy ? undefined : CircleCheck}
+        iconSize={20}
+        className={cx(styles.action, styles.confirm)}
         onClick={() => handle('presente')}
-        style={{
-          ...button,
-          border: 'none',
-          background: AppColors.primary,
-          color: AppColors.white,
-          opacity: busy ? 0.7 : 1,
-        }}
       >
-        {busy ? <Spinner size={18} stroke={2.5} color={AppColors.white} /> : <CircleCheck size={20} />}
+        {busy && <Spinner size={18} stroke={2.5} color="var(--color-white)" />}
         Confirmar Embarque
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
+        variant="outlined"
+        block
+        height={52}
         disabled={busy}
+        icon={CircleX}
+        iconSize={20}
+        className={cx(styles.action, styles.absent)}
         onClick={() => handle('ausente')}
-        style={{
-          ...button,
-          border: `1.5px solid ${AppColors.error}`,
-          background: AppColors.white,
-          color: AppColors.error,
-          opacity: busy ? 0.6 : 1,
-        }}
       >
-        <CircleX size={20} />
         Registrar Ausência
-      </button>
+      </Button>
     </div>
   );
 }

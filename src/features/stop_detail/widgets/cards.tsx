@@ -1,119 +1,65 @@
 import type { ReactNode } from 'react';
 import { LocateFixed, MapPin, User } from 'lucide-react';
 import type { AlunoExecucao } from '@/models';
-import { AppColors, boxShadow } from '@/core/theme';
+import { AppColors } from '@/core/theme';
+import { Card, IconBadge, cx } from '@/shared/ui';
+import styles from './cards.module.css';
 
-function Card({ children, testId }: { children: ReactNode; testId: string }) {
+function StopCard({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <section
-      data-testid={testId}
-      style={{
-        background: AppColors.white,
-        borderRadius: 16,
-        padding: 16,
-        boxShadow: boxShadow(AppColors.cardShadow),
-      }}
-    >
+    <Card data-testid={testId} className={styles.card}>
       {children}
-    </section>
+    </Card>
   );
 }
 
 export function StopAddressCard({ aluno }: { aluno: AlunoExecucao }) {
   return (
-    <Card testId="stop-address-card">
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          color: AppColors.primaryDark,
-          fontWeight: 600,
-        }}
-      >
+    <StopCard testId="stop-address-card">
+      <div className={styles.label}>
         <MapPin size={18} />
         <span>Endereço</span>
       </div>
-      <p style={{ margin: '8px 0 12px', fontSize: 15, color: AppColors.textPrimary }}>{aluno.endereco}</p>
-      <hr style={{ border: 'none', borderTop: `1px solid ${AppColors.border}`, margin: 0 }} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          marginTop: 12,
-          fontSize: 13,
-          color: AppColors.textSecondary,
-        }}
-      >
+      <p className={styles.address}>{aluno.endereco}</p>
+      <hr className={styles.divider} />
+      <div className={styles.radius}>
         <LocateFixed size={16} />
         <span>Raio de confirmação: 200m</span>
       </div>
-    </Card>
+    </StopCard>
   );
 }
 
-function badge(status: string): { text: string; color: string; background: string } {
-  if (status === 'embarcado' || status === 'entregue') {
-    return { text: 'Embarcou', color: AppColors.primaryDark, background: AppColors.primaryLight };
-  }
-  if (status === 'ausente')
-    return { text: 'Ausente', color: AppColors.errorDark, background: AppColors.errorLight };
-  return { text: 'Aguardando', color: '#B45309', background: AppColors.warningLight };
+function badge(status: string): { text: string; tone: 'boarded' | 'absent' | 'waiting' } {
+  if (status === 'embarcado' || status === 'entregue') return { text: 'Embarcou', tone: 'boarded' };
+  if (status === 'ausente') return { text: 'Ausente', tone: 'absent' };
+  return { text: 'Aguardando', tone: 'waiting' };
 }
 
 export function StopAlunoCard({ aluno }: { aluno: AlunoExecucao }) {
   const b = badge(aluno.status);
   return (
-    <Card testId="stop-aluno-card">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            background: AppColors.primarySurface,
-            color: AppColors.primaryDark,
-            display: 'grid',
-            placeItems: 'center',
-            flex: 'none',
-          }}
-        >
-          <User size={22} />
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 700, color: AppColors.textPrimary }}>{aluno.nome}</div>
+    <StopCard testId="stop-aluno-card">
+      <div className={styles.row}>
+        <IconBadge
+          icon={User}
+          size={44}
+          iconSize={22}
+          color={AppColors.primaryDark}
+          background={AppColors.primarySurface}
+        />
+        <div className={styles.texts}>
+          <div className={styles.name}>{aluno.nome}</div>
           {aluno.observacoes && (
-            <div
-              data-testid="stop-aluno-observacoes"
-              style={{
-                fontSize: 13,
-                color: AppColors.textSecondary,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <div data-testid="stop-aluno-observacoes" className={styles.notes}>
               {aluno.observacoes}
             </div>
           )}
         </div>
-        <span
-          data-testid="stop-status-badge"
-          style={{
-            fontSize: 12,
-            fontWeight: 700,
-            color: b.color,
-            background: b.background,
-            borderRadius: 999,
-            padding: '4px 10px',
-            flex: 'none',
-          }}
-        >
+        <span data-testid="stop-status-badge" className={cx(styles.badge, styles[b.tone])}>
           {b.text}
         </span>
       </div>
-    </Card>
+    </StopCard>
   );
 }

@@ -1,1 +1,0 @@
-export { useMounted } from '@/shared/ui/hooks/use-mounted';
