@@ -97,7 +97,7 @@ export const shellRoutes: AppRoute[] = [
   { path: '/alunos', build: screen(() => import('@/features/students/presentation/StudentsListScreen'), (m) => <m.StudentsListScreen />) },
   { path: '/planejador-rota/selecionar', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerSelectorScreen'), (m) => <m.RoutePlannerSelectorScreen />) },
   { path: '/financeiro', build: screen(() => import('@/features/finance/presentation/FinanceEarningsScreen'), (m) => <m.FinanceEarningsScreen />) },
-  { path: '/presencas', build: comingSoon },
+  { path: '/presencas', build: screen(() => import('@/features/attendance/presentation/AttendanceScreen'), (m) => <m.AttendanceScreen />) },
   { path: '/execucao-rota', build: routeScreen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
 ];
 
