@@ -86,7 +86,7 @@ export const topRoutes: AppRoute[] = [
   { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
   { path: '/rota-mapa', build: routeScreen(() => import('@/features/route_map/presentation/RouteMapScreen'), (m) => <m.RouteMapScreen />) },
   { path: '/stop-detail', build: screen(() => import('@/features/stop_detail/presentation/StopDetailScreen'), (m, s) => <m.StopDetailRoute extra={s.extra} />) },
-  { path: '/presencas/aluno/:id', build: comingSoon },
+  { path: '/presencas/aluno/:id', build: screen(() => import('@/features/attendance/presentation/StudentAttendanceScreen'), (m, s) => <m.StudentAttendanceScreen id={s.params.id!} titulo={titleOf(s.extra)} />) },
   { path: '/historico-rotas', build: screen(() => import('@/features/route_history/presentation/RouteHistoryScreen'), (m) => <m.RouteHistoryScreen />) },
   { path: '/historico-rotas/:id', build: screen(() => import('@/features/route_history/presentation/RouteHistoryDetailScreen'), (m, s) => <m.RouteHistoryDetailScreen id={s.params.id!} />) },
   { path: '/planejador-rota/:rotaId', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerScreen'), (m, s) => <m.RoutePlannerRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
