@@ -43,7 +43,9 @@ export function RouteAttendanceCard({
             <Bus size={20} />
           </span>
           <span className={styles.texts}>
-            <span className={styles.name}>{rota.nome}</span>
+            <span className={styles.name} data-testid="route-name">
+              {rota.nome}
+            </span>
             <span className={styles.count}>
               <span className={styles.dot} aria-hidden />
               {plural(alunos.length, 'aluno')}

@@ -16,7 +16,9 @@ export function RouteStudentListTile({ aluno, onClick }: { aluno: AlunoDaRota; o
         {letraInicial(aluno.alunoNome)}
       </span>
       <span className={styles.texts}>
-        <span className={styles.name}>{aluno.alunoNome}</span>
+        <span className={styles.name} data-testid="route-student-name">
+          {aluno.alunoNome}
+        </span>
         <span className={styles.counts}>
           {plural(aluno.totalPresencas, 'presente')} · {plural(aluno.totalAusencias, 'falta')}
         </span>
