@@ -16,7 +16,9 @@ async function absencesReceived(page: Page): Promise<string[]> {
 
 async function openAttendance(page: Page) {
   await signInDemoDriver(page);
-  await page.goto('/presencas');
+  await page.getByTestId('floating-nav').getByRole('button', { name: 'Mais' }).click();
+  await page.getByTestId('mais-screen').getByRole('button', { name: 'Presenças', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/presencas');
   await expect(label(page)).toHaveText('Hoje');
 }
 
@@ -36,7 +38,8 @@ test('moves between days: back to the last school day with records, forward to t
   await expect(count(page, 'Total')).not.toHaveText('0');
   await expect(topPage(page).getByTestId('routes-count')).toHaveText(/^\d+ rotas?$/);
   await firstCard(page).getByRole('button').first().click();
-  await expect(firstCard(page).getByTestId('student-row').first()).toBeVisible();
+  // Shot once the card has fully opened.
+  await expect(firstCard(page).getByTestId('student-row').nth(4)).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}/day-today.png` });
 
   // The seed has school days only: step back until a day has presences.
@@ -134,4 +137,8 @@ test("opens a route's analytics and from it a student's history", async ({ page 
 
   await history.getByRole('button', { name: 'Voltar' }).click();
   await expect(analytics).toBeVisible();
+  await analytics.getByRole('button', { name: 'Voltar' }).click();
+  // Opened from "Mais", the header leads back to it.
+  await topPage(page).getByRole('banner').getByRole('button', { name: 'Voltar' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mais');
 });
