@@ -1,16 +1,6 @@
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { isLosslessNumber } from 'lossless-json';
 import { DateTime } from './kit/date-time';
-import { asObject, field, isJsonObject, JsonReadError, list, opt, type JsonObject } from './kit/read';
-
-/** The text form of any JSON value; null for absent. */
-function textForm(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (isLosslessNumber(v)) return v.value;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
+import { asObject, field, isJsonObject, JsonReadError, list, opt, textForm, type JsonObject } from './kit/read';
 
 /** The first of `keys` that is present and not null, parsed from its text form. */
 function firstDateTime(json: JsonObject, keys: readonly string[]): DateTime | null {

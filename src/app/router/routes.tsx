@@ -23,6 +23,9 @@ import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
 /** A screen not built yet: the "Em breve" page, never the not-found one. */
 const comingSoon = () => <ComingSoon />;
 
+/** An extra object given as a screen's title; anything else leaves the screen's own. */
+const titleOf = (extra: unknown) => (typeof extra === 'string' ? extra : undefined);
+
 /** The sign-in screen, fetched while the splash shows (`preloadSignIn`). */
 const loadLoginScreen = () => import('@/features/auth/presentation/LoginScreen');
 
@@ -79,11 +82,11 @@ export const topRoutes: AppRoute[] = [
   { path: '/configuracoes/privacidade', build: screen(() => import('@/features/settings/presentation/SettingsPrivacyScreen'), (m) => <m.SettingsPrivacyScreen />) },
   { path: '/gerenciar-paradas/:rotaId', build: screen(() => import('@/features/stop_management/presentation/StopManagementScreen'), (m, s) => <m.StopManagementScreen rotaId={s.params.rotaId!} />) },
   { path: '/execucao-rota/resumo/:execucaoId', build: screen(() => import('@/features/route_execution/presentation/RouteSummaryScreen'), (m, s) => <m.RouteSummaryRoute execucaoId={s.params.execucaoId!} extra={s.extra} />) },
-  { path: '/presencas/rota/:rotaId', build: comingSoon },
+  { path: '/presencas/rota/:rotaId', build: screen(() => import('@/features/attendance/presentation/RouteAttendanceScreen'), (m, s) => <m.RouteAttendanceScreen rotaId={s.params.rotaId!} titulo={titleOf(s.extra)} />) },
   { path: '/rota-dia/:rotaId', build: screen(() => import('@/features/home/presentation/RouteDayScreen'), (m, s) => <m.RouteDayRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
   { path: '/rota-mapa', build: routeScreen(() => import('@/features/route_map/presentation/RouteMapScreen'), (m) => <m.RouteMapScreen />) },
   { path: '/stop-detail', build: screen(() => import('@/features/stop_detail/presentation/StopDetailScreen'), (m, s) => <m.StopDetailRoute extra={s.extra} />) },
-  { path: '/presencas/aluno/:id', build: comingSoon },
+  { path: '/presencas/aluno/:id', build: screen(() => import('@/features/attendance/presentation/StudentAttendanceScreen'), (m, s) => <m.StudentAttendanceScreen id={s.params.id!} titulo={titleOf(s.extra)} />) },
   { path: '/historico-rotas', build: screen(() => import('@/features/route_history/presentation/RouteHistoryScreen'), (m) => <m.RouteHistoryScreen />) },
   { path: '/historico-rotas/:id', build: screen(() => import('@/features/route_history/presentation/RouteHistoryDetailScreen'), (m, s) => <m.RouteHistoryDetailScreen id={s.params.id!} />) },
   { path: '/planejador-rota/:rotaId', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerScreen'), (m, s) => <m.RoutePlannerRoute rotaId={s.params.rotaId!} extra={s.extra} />) },
@@ -97,7 +100,7 @@ export const shellRoutes: AppRoute[] = [
   { path: '/alunos', build: screen(() => import('@/features/students/presentation/StudentsListScreen'), (m) => <m.StudentsListScreen />) },
   { path: '/planejador-rota/selecionar', build: screen(() => import('@/features/route_planner/presentation/RoutePlannerSelectorScreen'), (m) => <m.RoutePlannerSelectorScreen />) },
   { path: '/financeiro', build: screen(() => import('@/features/finance/presentation/FinanceEarningsScreen'), (m) => <m.FinanceEarningsScreen />) },
-  { path: '/presencas', build: comingSoon },
+  { path: '/presencas', build: screen(() => import('@/features/attendance/presentation/AttendanceScreen'), (m) => <m.AttendanceScreen />) },
   { path: '/execucao-rota', build: routeScreen(() => import('@/features/route_execution/presentation/RouteExecutionScreen'), (m) => <m.RouteExecutionScreen />) },
 ];
 

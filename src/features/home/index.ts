@@ -1,1 +1,2 @@
 export { homeKeys } from './queries';
+export { readRotasHoje } from './routes-repository';

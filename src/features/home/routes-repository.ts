@@ -21,6 +21,19 @@ const ERROR_TEXTS: HttpErrorTexts = {
   server: RoutesTexts.erroServidor,
 };
 
+/**
+ * The routes of a today's-routes answer: a bare array, or an object whose "data" is one; an empty answer
+ * or an object without that array is no routes. Null for any other answer. A route that does not read fails.
+ */
+export function readRotasHoje(data: unknown): Rota[] | null {
+  let items: unknown[];
+  if (Array.isArray(data)) items = data;
+  else if (isPlainObject(data)) items = Array.isArray(data.data) ? (data.data as unknown[]) : [];
+  else if (isEmptyBody(data)) items = [];
+  else return null;
+  return items.map((r) => Rota.fromJson(r));
+}
+
 /** Today's routes, the active execution, the start of a route, rename, return route and today's absences. */
 export class RoutesRepository {
   constructor(private readonly dio: HttpClient) {}
@@ -31,12 +44,9 @@ export class RoutesRepository {
    */
   async getRotasHoje(): Promise<Rota[]> {
     const { data, status } = await this.call(() => this.dio.get<unknown>(ApiEndpoints.rotasHoje));
-    let items: unknown[];
-    if (Array.isArray(data)) items = data;
-    else if (isPlainObject(data)) items = Array.isArray(data.data) ? (data.data as unknown[]) : [];
-    else if (isEmptyBody(data)) items = [];
-    else throw new ServerException(RoutesTexts.erroServidor, status);
-    return items.map((r) => Rota.fromJson(r));
+    const rotas = readRotasHoje(data);
+    if (rotas === null) throw new ServerException(RoutesTexts.erroServidor, status);
+    return rotas;
   }
 
   getExecucaoAtiva(): Promise<ExecucaoAtiva | null> {

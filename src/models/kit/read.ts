@@ -46,6 +46,15 @@ export function asObject(json: unknown, what: string): JsonObject {
   return json;
 }
 
+/** The text form of any JSON value; null for absent. */
+export function textForm(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  if (isLosslessNumber(v)) return v.value;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
 /** Own keys only, so nothing comes from the prototype chain. */
 export function field(json: JsonObject, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
