@@ -1,0 +1,1 @@
+export { supportTicketsProvider } from './queries';
