@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useStore } from 'jotai';
-import { useController, useForm, type Control } from 'react-hook-form';
+import { FormProvider, useController, useForm, useFormContext, type Control } from 'react-hook-form';
 import { Send } from 'lucide-react';
 import { filePickerPortProvider, type PickedFile } from '@/platform/file-picker';
 import { useNavigator } from '@/routing/hooks';
@@ -129,85 +129,87 @@ export function SupportTicketNewScreen() {
       bodyClassName={styles.body}
     >
       <h2 className={styles.heading}>Abertura de Ticket</h2>
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void enviar();
-        }}
-      >
-        <Card className={styles.card} padding={20}>
-          <div className={styles.group}>
-            {categorias === null ? (
-              <>
-                <FormLabel>Categoria do Problema</FormLabel>
-                {categoriasState.status === 'error' ? (
-                  <p className={styles.loadError}>Erro ao carregar categorias</p>
-                ) : (
-                  <div className={styles.loadingCategorias}>
-                    <Spinner size={24} stroke={3} />
-                  </div>
-                )}
-              </>
-            ) : (
+      <FormProvider {...form}>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void enviar();
+          }}
+        >
+          <Card className={styles.card} padding={20}>
+            <div className={styles.group}>
+              {categorias === null ? (
+                <>
+                  <FormLabel>Categoria do Problema</FormLabel>
+                  {categoriasState.status === 'error' ? (
+                    <p className={styles.loadError}>Erro ao carregar categorias</p>
+                  ) : (
+                    <div className={styles.loadingCategorias}>
+                      <Spinner size={24} stroke={3} />
+                    </div>
+                  )}
+                </>
+              ) : (
+                <SelectField
+                  label="Categoria do Problema"
+                  hint="Selecione uma categoria"
+                  options={categorias.map((c) => ({ value: c.value, label: c.label }))}
+                  value={categoria.field.value}
+                  onChange={(v) => {
+                    categoria.field.onChange(v);
+                    setValue('subservico', null);
+                    setValue('titulo', '');
+                    clearErrors(['categoria', 'subservico']);
+                  }}
+                  error={categoria.fieldState.error?.message}
+                />
+              )}
+            </div>
+            {escolhida && escolhida.services.length > 0 && (
               <SelectField
-                label="Categoria do Problema"
-                hint="Selecione uma categoria"
-                options={categorias.map((c) => ({ value: c.value, label: c.label }))}
-                value={categoria.field.value}
+                className={styles.group}
+                label="Tipo de Problema"
+                hint="Selecione o tipo específico"
+                options={escolhida.services.map((s) => ({ value: s.value, label: s.label }))}
+                value={subservico.field.value}
                 onChange={(v) => {
-                  categoria.field.onChange(v);
-                  setValue('subservico', null);
-                  setValue('titulo', '');
-                  clearErrors(['categoria', 'subservico']);
+                  subservico.field.onChange(v);
+                  setValue('titulo', v);
+                  clearErrors(['subservico', 'titulo']);
                 }}
-                error={categoria.fieldState.error?.message}
+                error={subservico.fieldState.error?.message}
               />
             )}
-          </div>
-          {escolhida && escolhida.services.length > 0 && (
-            <SelectField
-              className={styles.group}
-              label="Tipo de Problema"
-              hint="Selecione o tipo específico"
-              options={escolhida.services.map((s) => ({ value: s.value, label: s.label }))}
-              value={subservico.field.value}
-              onChange={(v) => {
-                subservico.field.onChange(v);
-                setValue('titulo', v);
-                clearErrors(['subservico', 'titulo']);
-              }}
-              error={subservico.fieldState.error?.message}
+            <BoundText
+              control={control}
+              name="titulo"
+              label="Assunto"
+              hint="Resumo do seu problema"
+              onNext={() => setFocus('descricao')}
             />
-          )}
-          <BoundText
-            control={control}
-            name="titulo"
-            label="Assunto"
-            hint="Resumo do seu problema"
-            onNext={() => setFocus('descricao')}
-          />
-          <BoundText
-            control={control}
-            name="descricao"
-            label="Descrição Detalhada"
-            hint="Descreva o que aconteceu com o máximo de detalhes possível..."
-            rows={6}
-          />
-          <div className={styles.group}>
-            <FormLabel>Anexar Fotos (Opcional)</FormLabel>
-            <FotoStrip
-              fotos={fotos}
-              onAdd={() => void pickFoto()}
-              onRemove={(i) => setFotos((list) => list.filter((_, at) => at !== i))}
+            <BoundText
+              control={control}
+              name="descricao"
+              label="Descrição Detalhada"
+              hint="Descreva o que aconteceu com o máximo de detalhes possível..."
+              rows={6}
             />
-            <p className={styles.note}>Formatos suportados: JPG, PNG (máx. 5MB)</p>
-          </div>
-        </Card>
-        <Button type="submit" block height={54} icon={Send} busy={loading} className={styles.submit}>
-          Abrir Novo Chamado
-        </Button>
-      </form>
+            <div className={styles.group}>
+              <FormLabel>Anexar Fotos (Opcional)</FormLabel>
+              <FotoStrip
+                fotos={fotos}
+                onAdd={() => void pickFoto()}
+                onRemove={(i) => setFotos((list) => list.filter((_, at) => at !== i))}
+              />
+              <p className={styles.note}>Formatos suportados: JPG, PNG (máx. 5MB)</p>
+            </div>
+          </Card>
+          <Button type="submit" block height={54} icon={Send} busy={loading} className={styles.submit}>
+            Abrir Novo Chamado
+          </Button>
+        </form>
+      </FormProvider>
       <p className={styles.terms}>Ao enviar, você concorda com nossos Termos de Suporte.</p>
     </ScreenScaffold>
   );
@@ -230,6 +232,7 @@ function BoundText({
   onNext?: () => void;
 }) {
   const { field, fieldState } = useController({ control, name });
+  const { clearErrors } = useFormContext<NovoChamadoForm>();
   const props = {
     ref: field.ref,
     name: field.name,
@@ -237,7 +240,10 @@ function BoundText({
     hint,
     value: field.value,
     onBlur: field.onBlur,
-    onChange: field.onChange,
+    onChange: (value: string) => {
+      field.onChange(value);
+      if (fieldState.error) clearErrors(name);
+    },
     error: fieldState.error?.message,
     className: styles.group,
   };
