@@ -13,8 +13,10 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('help centre, the tickets, a reply and the resolution of one', async ({ page }) => {
-  await page.goto('/suporte');
+  await page.goto('/mais');
+  await page.getByText('Suporte', { exact: true }).click();
   const help = page.getByTestId('support-help');
+  await expect(help.getByRole('button', { name: 'Voltar' })).toBeVisible();
   await expect(help.getByRole('heading', { name: 'Centro de Ajuda' })).toBeVisible();
   await shot(page, 'help');
   await help.getByText('Dúvidas sobre o App?').scrollIntoViewIfNeeded();
