@@ -17,11 +17,7 @@ import type { ReactNode } from 'react';
 import { appStore } from '@/core/state';
 import { routeServicesLoaderProvider } from '@/route-services/lazy';
 import { screen, type AppRoute, type RouteState, type RouteTable } from '@/routing/types';
-import { ComingSoon } from '@/routing/placeholders';
 import { SplashScreen } from '@/features/auth/presentation/SplashScreen';
-
-/** A screen not built yet: the "Em breve" page, never the not-found one. */
-const comingSoon = () => <ComingSoon />;
 
 /** An extra object given as a screen's title; anything else leaves the screen's own. */
 const titleOf = (extra: unknown) => (typeof extra === 'string' ? extra : undefined);
