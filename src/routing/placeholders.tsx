@@ -1,9 +1,7 @@
 /**
- * Stand-ins: `ComingSoon` for a screen not built yet, and `PlaceholderThenGo` for a route whose extra
- * object is missing or malformed.
+ * Stand-ins: `PageSpinner`, and `PlaceholderThenGo` for a route whose extra object is missing or malformed.
  */
 import { useEffect } from 'react';
-import { Clock } from 'lucide-react';
 import { StatusView } from '@/shared/ui/StatusView/StatusView';
 import { afterFrame } from './after-frame';
 import { useNavigator, usePage } from './hooks';
@@ -26,8 +24,4 @@ export function PlaceholderThenGo({ to }: { to: Path }) {
     [navigator, page.key, to],
   );
   return <PageSpinner />;
-}
-
-export function ComingSoon() {
-  return <StatusView kind="empty" icon={Clock} title="Em breve" />;
 }

@@ -1,8 +1,7 @@
 /**
  * The route table: every location of the app, one entry per line, in `topRoutes` for a full screen above the
- * tab shell, in `shellRoutes` for a page inside it. Each has its builder in `paths`. A screen not built yet
- * shows `comingSoon`; building it replaces that one line, loading the screen lazily so the first load stays
- * small:
+ * tab shell, in `shellRoutes` for a page inside it. Each has its builder in `paths`. Screens load lazily, so
+ * the first load stays small:
  *
  *   { path: '/veiculo', build: screen(() => import('@/features/vehicle/presentation/VehicleScreen'), (m) => <m.VehicleScreen />) },
  *   { path: '/alunos/:id', build: screen(() => import('@/features/students/presentation/StudentDetailScreen'), (m, s) => <m.StudentDetailScreen id={s.params.id!} />) },
