@@ -103,8 +103,8 @@ test('the dashboard, its buttons and the tabs', async ({ page, request }) => {
   await top.getByRole('button', { name: 'Voltar' }).click();
   await expect(top).toHaveAttribute('data-page', '/');
 
-  // The routes tab.
-  await tab(page, 'Rotas').click();
+  // "Ver Detalhes" leads to the routes tab.
+  await top.getByRole('button', { name: 'Ver Detalhes' }).click();
   await screen(page, '/rotas', top.getByText('3 rotas hoje'), 'rotas');
   await top.getByRole('button', { name: 'Gerenciar Paradas' }).first().click();
   await screen(page, /^\/gerenciar-paradas\//, top.getByText('Ana Clara Souza'), 'gerenciar-paradas');
@@ -127,6 +127,19 @@ test('the dashboard, its buttons and the tabs', async ({ page, request }) => {
   await screen(page, /^\/alunos\/[^/]+$/, top.getByText('RESPONSÁVEL LEGAL'), 'aluno');
   await back(page, '/alunos');
 
+  // Screens no other screen leads to, opened by their addresses.
+  await page.goto('/rota-dia/rota-2');
+  await screen(page, '/rota-dia/rota-2', top.getByText('Enzo R.'), 'rota-dia');
+  await page.goto('/alunos/gerenciar');
+  await screen(page, '/alunos/gerenciar', top.getByText('14 alunos'), 'alunos-gerenciar');
+  await page.goto('/alunos/alu-03/registrar-falta');
+  await screen(
+    page,
+    '/alunos/alu-03/registrar-falta',
+    top.getByText('Registro de ausência'),
+    'registrar-falta',
+  );
+
   // With no route today, the dashboard offers the earnings and the history.
   await addFaults(request, {
     route: 'GET /api/portal-motorista/rotas-hoje',
@@ -135,7 +148,7 @@ test('the dashboard, its buttons and the tabs', async ({ page, request }) => {
     body: [],
     count: 20,
   });
-  await tab(page, 'Início').click();
+  await page.goto('/');
   await screen(page, '/', top.getByText('Sem rotas para hoje'), 'dashboard-sem-rotas');
   await top.getByRole('button', { name: 'Ver Histórico →' }).click();
   await screen(page, '/financeiro', top.getByText('SALDO TOTAL DISPONÍVEL'), 'financeiro');
@@ -145,9 +158,6 @@ test('the dashboard, its buttons and the tabs', async ({ page, request }) => {
   await tab(page, 'Início').click();
   await top.getByRole('button', { name: 'Ver Histórico', exact: true }).click();
   await screen(page, '/historico-rotas', top.getByTestId('historico-card').first(), 'historico-rotas');
-  await top.getByTestId('historico-card').first().click();
-  await screen(page, /^\/historico-rotas\//, top.getByText('Métricas'), 'historico-detalhe');
-  await back(page, '/historico-rotas');
   // No screen leads to the receivables: opened by their address.
   await page.goto('/financeiro/recebiveis');
   await screen(page, '/financeiro/recebiveis', top.getByText('BALANÇO TOTAL'), 'recebiveis');
@@ -314,11 +324,55 @@ test('every entry of "Mais" and the screens they lead to', async ({ page }) => {
   await screen(page, '/historico-rotas', top.getByTestId('historico-card').first(), 'mais-historico');
   await top.getByTestId('historico-card').first().click();
   await screen(page, /^\/historico-rotas\//, top.getByText('Métricas'), 'historico-detalhe');
+  await top.getByRole('button', { name: 'Ver Análise de Presenças' }).click();
+  await screen(page, /^\/presencas\/rota\//, top.getByTestId('route-student').first(), 'historico-presencas');
+  await back(page, /^\/historico-rotas\//);
   await back(page, '/historico-rotas');
+  await back(page, '/mais');
+
+  await fromMais(page, 'Presenças');
+  await screen(
+    page,
+    '/presencas',
+    top.getByTestId('route-card').first().getByTestId('route-name'),
+    'presencas',
+    'presencas',
+  );
+  await top.getByTestId('route-card').first().getByRole('button', { name: 'Analise da rota' }).click();
+  await screen(page, /^\/presencas\/rota\//, top.getByTestId('route-bar').first(), 'presencas-rota');
+  await top.getByTestId('route-student').first().click();
+  await screen(page, /^\/presencas\/aluno\//, top.getByTestId('student-calendar'), 'presencas-aluno');
+  await back(page, /^\/presencas\/rota\//);
+  await back(page, '/presencas');
   await back(page, '/mais');
 
   await fromMais(page, 'Ocorrências');
   await screen(page, '/ocorrencias', top.getByRole('button', { name: 'Enviar Ocorrencia' }), 'ocorrencias');
+  await back(page, '/mais');
+});
+
+test('support: help, the tickets, one ticket and a new one', async ({ page }) => {
+  // The support screens are being built: delete this line once they have landed.
+  test.fixme(true, 'the support screens are not built yet');
+  startGroup('d');
+  await signInDemoDriver(page);
+  const top = topPage(page);
+  await fromMais(page, 'Suporte');
+  await screen(page, '/suporte', top.getByText('Categorias Frequentes'), 'suporte');
+  await top.getByRole('button', { name: /Meus Chamados/ }).click();
+  await screen(page, '/suporte/chamados', top.getByText('GPS não funciona'), 'suporte-chamados');
+  await top.getByText('GPS não funciona').click();
+  await screen(
+    page,
+    /^\/suporte\/chamados\/[^/]+$/,
+    top.getByText('GPS não funciona').first(),
+    'suporte-chamado',
+  );
+  await back(page, '/suporte/chamados');
+  await back(page, '/suporte');
+  await top.getByRole('button', { name: /Abrir Chamado/ }).click();
+  await screen(page, '/suporte/chamados/novo', top.getByText('Categoria do Problema'), 'suporte-novo');
+  await back(page, '/suporte');
   await back(page, '/mais');
 });
 
