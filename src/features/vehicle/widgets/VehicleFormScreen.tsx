@@ -65,7 +65,7 @@ export function VehicleFormScreen<T extends FieldValues>({
       title={title}
       onBack={() => navigator.pop()}
       actions={
-        <Button variant="text" disabled={saving} onClick={onSave}>
+        <Button variant="text" disabled={saving} className={styles.barSave} onClick={onSave}>
           Salvar
         </Button>
       }
