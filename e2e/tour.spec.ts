@@ -33,7 +33,13 @@ async function picture(page: Page, name: string) {
 }
 
 /** Checks the top page is `path` with its data shown (`shows`), then saves its picture. */
-async function screen(page: Page, path: string | RegExp, shows: Locator, name: string, readme?: string) {
+async function screen(
+  page: Page,
+  path: string | RegExp,
+  shows: Locator,
+  name: string,
+  opts: { readme?: string; nameTitle?: boolean } = {},
+) {
   await expect(topPage(page)).toHaveAttribute('data-page', path);
   await expect(shows).toBeVisible();
   const top = topPage(page);
@@ -41,13 +47,20 @@ async function screen(page: Page, path: string | RegExp, shows: Locator, name: s
   await expect(top.getByText('Página não encontrada')).toHaveCount(0);
   await expect(top.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
   await picture(page, name);
-  if (README_SHOTS && readme) {
+  if (README_SHOTS && opts.readme) {
     await page.screenshot({
-      path: `${README_SHOTS}/${readme}.jpg`,
+      path: `${README_SHOTS}/${opts.readme}.jpg`,
       type: 'jpeg',
       quality: 70,
       animations: 'disabled',
     });
+  }
+  // A screen's own title is never cut; a title that is a route's name may be.
+  if (!opts.nameTitle) {
+    const cut = await top
+      .locator('h1')
+      .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+    expect(cut, `${name}: a title is cut`).toEqual([]);
   }
 }
 
@@ -74,7 +87,9 @@ test('the dashboard, its buttons and the tabs', async ({ page, request }) => {
   startGroup('a');
   await signInDemoDriver(page);
   const top = topPage(page);
-  await screen(page, '/', page.getByTestId('greeting').getByText('Olá, Carlos!'), 'dashboard', 'dashboard');
+  await screen(page, '/', page.getByTestId('greeting').getByText('Olá, Carlos!'), 'dashboard', {
+    readme: 'dashboard',
+  });
   await expect(page.getByTestId('next-route-title')).toHaveText('Escola Estadual Prof. Benedito Sampaio');
   await expect(page.getByTestId('stat-value')).toHaveText('0 de 3');
 
@@ -90,7 +105,7 @@ test('the dashboard, its buttons and the tabs', async ({ page, request }) => {
   await back(page, '/');
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await screen(page, '/mais', top.getByRole('button', { name: 'Meu Perfil' }), 'mais', 'mais');
+  await screen(page, '/mais', top.getByRole('button', { name: 'Meu Perfil' }), 'mais', { readme: 'mais' });
   await back(page, '/');
 
   await page.getByRole('button', { name: 'Planejar', exact: true }).click();
@@ -122,7 +137,7 @@ test('the dashboard, its buttons and the tabs', async ({ page, request }) => {
 
   // The students tab, a student and the management list.
   await tab(page, 'Alunos').click();
-  await screen(page, '/alunos', top.getByText('Ana Clara Souza'), 'alunos', 'alunos');
+  await screen(page, '/alunos', top.getByText('Ana Clara Souza'), 'alunos', { readme: 'alunos' });
   await top.getByText('Ana Clara Souza').click();
   await screen(page, /^\/alunos\/[^/]+$/, top.getByText('RESPONSÁVEL LEGAL'), 'aluno');
   await back(page, '/alunos');
@@ -209,7 +224,7 @@ test('every entry of "Mais" and the screens they lead to', async ({ page }) => {
   await back(page, '/mais');
 
   await fromMais(page, 'Meu Veículo');
-  await screen(page, '/veiculo', top.getByText('Ano: 2021  ·  Cor: Amarelo'), 'veiculo', 'veiculo');
+  await screen(page, '/veiculo', top.getByText('Ano: 2021  ·  Cor: Amarelo'), 'veiculo');
   await top.getByRole('button', { name: 'Editar' }).click();
   await screen(page, '/veiculo/editar', top.getByRole('textbox').first(), 'veiculo-editar');
   await back(page, '/veiculo');
@@ -283,7 +298,7 @@ test('every entry of "Mais" and the screens they lead to', async ({ page }) => {
   await back(page, '/mais');
 
   await fromMais(page, 'Meus Documentos');
-  await screen(page, '/documentos', top.getByText('3/4 enviados'), 'documentos', 'documentos');
+  await screen(page, '/documentos', top.getByText('3/4 enviados'), 'documentos');
   await top.getByRole('button', { name: /^EXAM_MEDICO/ }).click();
   await screen(page, /^\/documentos\/[^/]+$/, top.getByText('EM-2025-04127'), 'documento');
   await back(page, '/documentos');
@@ -325,7 +340,15 @@ test('every entry of "Mais" and the screens they lead to', async ({ page }) => {
   await top.getByTestId('historico-card').first().click();
   await screen(page, /^\/historico-rotas\//, top.getByText('Métricas'), 'historico-detalhe');
   await top.getByRole('button', { name: 'Ver Análise de Presenças' }).click();
-  await screen(page, /^\/presencas\/rota\//, top.getByTestId('route-student').first(), 'historico-presencas');
+  await screen(
+    page,
+    /^\/presencas\/rota\//,
+    top.getByTestId('route-student').first(),
+    'historico-presencas',
+    {
+      nameTitle: true,
+    },
+  );
   await back(page, /^\/historico-rotas\//);
   await back(page, '/historico-rotas');
   await back(page, '/mais');
@@ -336,10 +359,11 @@ test('every entry of "Mais" and the screens they lead to', async ({ page }) => {
     '/presencas',
     top.getByTestId('route-card').first().getByTestId('route-name'),
     'presencas',
-    'presencas',
   );
   await top.getByTestId('route-card').first().getByRole('button', { name: 'Analise da rota' }).click();
-  await screen(page, /^\/presencas\/rota\//, top.getByTestId('route-bar').first(), 'presencas-rota');
+  await screen(page, /^\/presencas\/rota\//, top.getByTestId('route-bar').first(), 'presencas-rota', {
+    nameTitle: true,
+  });
   await top.getByTestId('route-student').first().click();
   await screen(page, /^\/presencas\/aluno\//, top.getByTestId('student-calendar'), 'presencas-aluno');
   await back(page, /^\/presencas\/rota\//);
@@ -386,7 +410,7 @@ test('a running route: the map, a stop, the list, an incident and the summary', 
   await expect(page.getByTestId('route-map-screen')).toBeVisible({ timeout: 10_000 });
   await driveTo(context, { latitude: -22.9106, longitude: -47.0655 });
   await expect(page.locator('[data-polyline-id="rota"]')).toHaveCount(1, { timeout: 15_000 });
-  await screen(page, '/rota-mapa', top.getByTestId('sheet-done'), 'rota-mapa', 'mapa');
+  await screen(page, '/rota-mapa', top.getByTestId('sheet-done'), 'rota-mapa', { readme: 'mapa' });
 
   const card = (nome: string) => page.getByTestId('stop-card').filter({ hasText: nome });
   await card('Ana Clara Souza').getByRole('button', { name: 'Embarcar' }).click();
@@ -402,7 +426,7 @@ test('a running route: the map, a stop, the list, an incident and the summary', 
     '/execucao-rota',
     top.getByTestId('student-name').getByText('Ana Clara Souza'),
     'execucao-rota',
-    'rota-em-andamento',
+    { readme: 'rota-em-andamento' },
   );
   await top.getByRole('button', { name: 'Reportar emergência' }).click();
   await screen(
