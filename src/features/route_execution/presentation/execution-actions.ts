@@ -36,13 +36,17 @@ export function checklistEmbarqueArgs(pendentes: readonly AlunoExecucao[]): {
   };
 }
 
-/** The stop number (from 1; 1 when the student is gone) and the number of stops. */
+/**
+ * The stop number (from 1; 1 when the student is gone) and the number of stops. Passing points (the garage the
+ * van leaves from) are no stops: they are left out of both, as the execution's counts leave them out.
+ */
 export function stopDetailNumbers(
   alunos: readonly AlunoExecucao[],
   aluno: AlunoExecucao,
 ): { paradaIndex: number; totalParadas: number } {
-  const position = alunos.findIndex((a) => a.id === aluno.id);
-  return { paradaIndex: position < 0 ? 1 : position + 1, totalParadas: alunos.length };
+  const stops = alunos.filter((a) => a.tipo !== 'waypoint');
+  const position = stops.findIndex((a) => a.id === aluno.id);
+  return { paradaIndex: position < 0 ? 1 : position + 1, totalParadas: stops.length };
 }
 
 /**

@@ -92,6 +92,12 @@ describe('checklist and stop detail arguments', () => {
   ])('stop number of $id', ({ id, out }) => {
     expect(stopDetailNumbers([aluno('a'), aluno('b'), aluno('c')], aluno(id))).toEqual(out);
   });
+
+  it('leaves the garage the van leaves from out of the number and the count', () => {
+    const garagem = aluno('g0', { nome: 'Garagem', tipo: 'waypoint', status: 'waypoint', ordem: 0 });
+    const alunos = [garagem, aluno('a'), aluno('b')];
+    expect(stopDetailNumbers(alunos, aluno('b'))).toEqual({ paradaIndex: 2, totalParadas: 2 });
+  });
 });
 
 describe('alighting texts', () => {
