@@ -215,12 +215,13 @@ describe('stop cards', () => {
     expect(card('a1').dataset.status).toBe('pendente');
   });
 
-  it('opens the stop detail with the position counted from 0 and a callback that confirms', async () => {
+  it('opens the stop detail with the position counted from 0, the stops as the sheet counts them, and a callback that confirms', async () => {
     await open();
     fireEvent.click(screen.getByText('Garagem'));
+    // The garage is the starting point: no stop of the count.
     expect(nav.push).toHaveBeenCalledWith(
       '/stop-detail',
-      expect.objectContaining({ paradaIndex: 0, totalParadas: 4 }),
+      expect.objectContaining({ paradaIndex: 0, totalParadas: 3 }),
     );
     fireEvent.click(screen.getByText('Bruno'));
     const extra = nav.push.mock.calls[1]![1] as { paradaIndex: number; onConfirmar: (a: object) => void };

@@ -29,6 +29,7 @@ import { buildSummary } from '../route-summary';
 import { routeMapProvider } from '../route-map-provider';
 import type { RouteMapNotifier } from '../route-map-notifier';
 import { StopMarkerCache } from '../stop-markers';
+import { sheetCounts } from '../stop-view';
 import {
   RouteMapBottomSheet,
   SHEET_INITIAL,
@@ -242,7 +243,8 @@ export function RouteMapScreen() {
         void navigator.push(paths.stopDetail(), {
           aluno: a,
           paradaIndex: index < 0 ? 0 : index,
-          totalParadas: alunos.length,
+          // As many stops as the sheet counts: the starting point is none.
+          totalParadas: sheetCounts(alunos).total,
           // The stop detail closes itself; only an action that is not recorded is told.
           onConfirmar: ({ alunoId, status, tipo }: { alunoId: string; status: string; tipo: string }) => {
             void controller()
