@@ -415,8 +415,13 @@ test('a running route: the map, a stop, the list, an incident and the summary', 
   const card = (nome: string) => page.getByTestId('stop-card').filter({ hasText: nome });
   await card('Ana Clara Souza').getByRole('button', { name: 'Embarcar' }).click();
   await expect(card('Ana Clara Souza')).toHaveAttribute('data-status', 'embarcado');
+  // Its toast would cover the next screen's app bar: a tap sends it away.
+  await page.getByTestId('pelix-toast').click();
+  await expect(page.getByTestId('pelix-toast')).toHaveCount(0);
   await card('Pedro Henrique Lima').click();
   await screen(page, '/stop-detail', top.getByText('Pedro Henrique Lima'), 'parada');
+  // Eight stops, as the map counts them: the garage is none.
+  await expect(top.getByText('Parada 2 de 8')).toBeVisible();
   await back(page, '/rota-mapa');
 
   // No screen leads to the list of the running route: opened by its address.
