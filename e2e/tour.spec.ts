@@ -11,6 +11,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const SHOTS = 'test-results/tour';
 const README_SHOTS = process.env.TOUR_README_SHOTS ? 'docs/screenshots' : null;
 mkdirSync(SHOTS, { recursive: true });
+if (README_SHOTS) mkdirSync(README_SHOTS, { recursive: true });
 
 const topPage = (page: Page) => page.locator('[data-top]');
 const tab = (page: Page, name: 'Início' | 'Rotas' | 'Alunos' | 'Mais') =>
@@ -52,6 +53,7 @@ async function screen(
       path: `${README_SHOTS}/${opts.readme}.jpg`,
       type: 'jpeg',
       quality: 70,
+      scale: 'css',
       animations: 'disabled',
     });
   }
