@@ -378,8 +378,6 @@ test('every entry of "Mais" and the screens they lead to', async ({ page }) => {
 });
 
 test('support: help, the tickets, one ticket and a new one', async ({ page }) => {
-  // The support screens are being built: delete this line once they have landed.
-  test.fixme(true, 'the support screens are not built yet');
   startGroup('d');
   await signInDemoDriver(page);
   const top = topPage(page);
@@ -391,7 +389,7 @@ test('support: help, the tickets, one ticket and a new one', async ({ page }) =>
   await screen(
     page,
     /^\/suporte\/chamados\/[^/]+$/,
-    top.getByText('GPS não funciona').first(),
+    top.getByText(/o mapa parou de atualizar/),
     'suporte-chamado',
   );
   await back(page, '/suporte/chamados');
