@@ -68,10 +68,11 @@ test('the list screen boards, marks absent, checks a stop in, alights a school, 
     .poll(async () => (await applied(request)).map((a) => [a.aluno_id, a.tipo, a.status]))
     .toEqual([[first.id, 'checkin', 'presente']]);
 
-  // A tap on a tile opens its stop in a sheet, numbered by its place in the execution (the garage first).
+  // A tap on a tile opens its stop in a sheet, numbered among the students: the garage the van leaves from
+  // is no stop.
   await tile(page, alunos[3]!.id).getByTestId('student-name').click();
   const stop = page.getByTestId('stop-detail');
-  await expect(stop).toContainText('Parada 5 de 13');
+  await expect(stop).toContainText('Parada 4 de 12');
   await stop.getByRole('button', { name: 'Voltar' }).click();
   await expect(stop).toHaveCount(0);
 

@@ -98,8 +98,8 @@ test('the map draws the route, follows the van, re-routes when it leaves, and co
   const second = stops[1]!;
   await card(page, second.id).getByText(second.nome).click();
   await expect(page.getByTestId('stop-detail')).toBeVisible();
-  // Counted from the garage at 0: the second student is stop 2 of the nine entries.
-  await expect(page.getByText('Parada 2 de 9')).toBeVisible();
+  // Counted from the garage at 0, which is no stop: the second student is stop 2 of eight.
+  await expect(page.getByText('Parada 2 de 8')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Confirmar Embarque' })).toBeEnabled();
   await page.clock.fastForward(4000);
   await expect(page.getByText(`${first.nome} embarcou`)).toHaveCount(0);
