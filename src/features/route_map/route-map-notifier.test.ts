@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, createAppStore, listen } from '@/core/state';
 import type { ExecucaoAtiva } from '@/models';
+import type { DrawingSurface } from '@/platform/canvas';
 import { createFakeDrawingSurface } from '@/platform/canvas/fake';
 import { mapPoint, type MapPoint } from './map-point';
 import type { DirectionsResult, RouteStep } from './route-map-state';
@@ -43,6 +44,7 @@ interface Options {
   token?: string | null;
   directions?: (stops: readonly MapPoint[], lat: number, lng: number) => Promise<DirectionsResult | null>;
   startProximity?: () => Promise<unknown>;
+  drawingSurface?: DrawingSurface;
 }
 
 function harness(o: Options = {}) {
@@ -79,7 +81,7 @@ function harness(o: Options = {}) {
         return o.directions ? o.directions(stops, lat, lng) : Promise.resolve(result());
       },
     },
-    drawingSurface: createFakeDrawingSurface(),
+    drawingSurface: o.drawingSurface ?? createFakeDrawingSurface(),
   });
   return {
     store,
@@ -430,6 +432,25 @@ describe('live services', () => {
     expect(h.spies.stopProximity).toHaveBeenCalledTimes(1);
     expect(h.spies.clearPresenter).toHaveBeenCalledTimes(1);
     expect(h.listeners()).toBe(0);
+  });
+
+  it('a fix that comes while start-up still draws the vehicle starts proximity', async () => {
+    const icon = deferred<Uint8Array>();
+    const h = harness({
+      exec: AsyncValue.data(execucao([aluno('a')])),
+      position: Promise.resolve(ORIGIN),
+      drawingSurface: { renderPng: () => icon.promise },
+    });
+    await flush();
+    // Tracking may already run (started by the execution's arrival) and gives its first fix now; a van
+    // that stands still gives no other.
+    h.fix(ORIGIN);
+    expect(h.spies.startProximity).toHaveBeenCalledTimes(1);
+    expect(h.state().currentPosition).toEqual(ORIGIN);
+    icon.resolve(Uint8Array.of(0x89));
+    await h.notifier.ready;
+    expect(h.spies.startProximity).toHaveBeenCalledTimes(1);
+    expect(h.listeners()).toBe(1);
   });
 
   it('without an execution, a fix starts nothing and dispose stops nothing', async () => {

@@ -96,6 +96,8 @@ export class RouteMapNotifier {
     // Started a microtask later: the provider builds the notifier inside a store read.
     this.ready = Promise.resolve().then(() => {
       if (!this._mounted) return;
+      // Before anything can start tracking: the first fix of the stream is the one that starts proximity.
+      this.positionSub = deps.tracking().listenPositions((fix) => this.onPosition(fix));
       this.stopListening = deps.listenExecution((next, previous) => this.onExecution(next, previous));
       return this.init();
     });
@@ -125,7 +127,6 @@ export class RouteMapNotifier {
     }
     if (!this._mounted) return;
     const tracking = this.deps.tracking();
-    this.positionSub = tracking.listenPositions((fix) => this.onPosition(fix));
     const execucao = this.execution();
     if (!tracking.isTracking && execucao) void this.autoStartGps(tracking, execucao);
     let origin: { latitude: number; longitude: number };

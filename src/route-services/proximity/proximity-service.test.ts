@@ -131,6 +131,25 @@ describe('ProximityService', () => {
     expect(confirms.length).toBe(confirmed ? 1 : 0);
   });
 
+  // The map starts the engine from a fix, and tracking hands that same fix to the engine before the start
+  // has run; the van may not move again for a long while.
+  it.each([
+    ['a fix at the stop handed in before the start prompts at the start', [BASE], false, 1],
+    ['the newest of the fixes before the start counts: at the stop', [far, BASE], false, 1],
+    ['the newest of the fixes before the start counts: away from it', [BASE, far], false, 0],
+    ['a fix from before a stop is not acted on', [BASE], true, 0],
+  ])('%s', async (_name, fixes, stoppedBetween, prompts) => {
+    for (const fix of fixes) engine.onPositionUpdate(fix);
+    if (stoppedBetween) engine.stop();
+    await start();
+    await flush();
+    expect(named('showApproaching')).toHaveLength(prompts);
+    expect(engine.autoConfirmController.pendingTimerCount).toBe(prompts ? 2 : 0);
+    engine.onPositionUpdate(BASE);
+    await flush();
+    expect(named('showApproaching')).toHaveLength(1);
+  });
+
   it('a student who comes back after an early exit is prompted again with a fresh countdown', async () => {
     await start();
     const maps: ReadonlyMap<string, number>[] = [];

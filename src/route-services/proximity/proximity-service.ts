@@ -49,6 +49,8 @@ export class ProximityService {
   private readonly descidaPrompted = new Set<string>();
   private readonly inside = new Set<string>();
   private readonly entryTimes = new Map<string, number>();
+  /** The newest fix handed in since the last stop; a start acts on it at once. */
+  private latestFix: ProximityFix | null = null;
 
   constructor(
     notifications: ProximityNotifications = silentProximityNotifications,
@@ -91,10 +93,14 @@ export class ProximityService {
     const n = this.alunos.length;
     log('PROXIMITY', `Monitoramento iniciado com ${n} alunos`);
     await this.notifications.showTrackingStarted(n);
+    // A fix that came while the engine was starting is the van's position now; the next one may never come
+    // (a van that stands still).
+    if (this.isRunning && this.latestFix) this.onPositionUpdate(this.latestFix);
   }
 
   stop(): void {
     this.isRunning = false;
+    this.latestFix = null;
     this.controller.reset();
     this.inside.clear();
     this.entryTimes.clear();
@@ -117,6 +123,7 @@ export class ProximityService {
   }
 
   onPositionUpdate(fix: ProximityFix): void {
+    this.latestFix = { latitude: fix.latitude, longitude: fix.longitude };
     if (!this.isRunning || this.alunos.length === 0) return;
     this.checkDescidas(fix);
 
