@@ -102,6 +102,17 @@ describe('SupportTicketNewScreen', () => {
     ]);
   });
 
+  it('an empty list of categories does not stop the ticket: it goes with an empty category', async () => {
+    const { writes } = show(AsyncValue.data([]));
+    fill('Assunto', 'Dúvida');
+    fill('Descrição Detalhada', DESCRICAO);
+    await send();
+    expect(errors()).toEqual([]);
+    expect(writes.abrirChamado.mock.calls).toEqual([
+      [{ categoria: '', titulo: 'Dúvida', descricao: DESCRICAO }],
+    ]);
+  });
+
   it('a failed send keeps the form and says why', async () => {
     const { writes, toast, navigator } = show();
     writes.abrirChamado.mockRejectedValueOnce(httpError(422, { message: 'Categoria inválida' }));

@@ -42,7 +42,8 @@ export function checkNovoChamado(
   categorias: readonly SupportCategoria[] | null,
 ): Partial<Record<keyof NovoChamadoForm, string>> {
   const errors: Partial<Record<keyof NovoChamadoForm, string>> = {};
-  if (categorias !== null) {
+  // With no category offered there is none to choose, as with a category without sub-types.
+  if (categorias !== null && categorias.length > 0) {
     const categoria = categorias.find((c) => c.value === values.categoria);
     if (values.categoria === null) errors.categoria = 'Selecione a categoria';
     // A category without sub-types has none to choose.
