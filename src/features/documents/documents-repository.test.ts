@@ -126,6 +126,13 @@ describe('the upload', () => {
     stops.forEach((stop) => stop());
   });
 
+  it('counts any answer the client accepts as sent, also one whose body is no JSON', async () => {
+    await h.fault({ route: 'POST /api/portal-motorista/documentos', kind: 'text', status: 201, text: 'OK' });
+    await expect(
+      h.store.get(documentsControllerProvider).enviar(uploadBody('vistoria', '', null, file)),
+    ).resolves.toBeUndefined();
+  });
+
   it('fails with the client error of a refusal', async () => {
     const e = await failureOf(
       h.store.get(documentsControllerProvider).enviar(uploadBody('vistoria', '', null, { name: 'foto.gif' })),

@@ -3,6 +3,7 @@
 import { ApiEndpoints } from '@/core/constants/api-endpoints';
 import { isPlainObject } from '@/core/utils/plain-object';
 import type { HttpClient } from '@/data/network';
+import { classifyError } from '@/data/network/errors';
 import { JsonReadError, kindOf } from '@/models/kit/read';
 import { Documento, type UploadKind } from './models/document';
 
@@ -39,7 +40,11 @@ export async function docsDetalhe(dio: HttpClient, id: string): Promise<Document
   return Documento.fromJson((await dio.get<unknown>(ApiEndpoints.documentoDetalhe(id))).data);
 }
 
-/** Any answer the client accepts is success; its body is not read. */
+/** Any answer the client accepts is success; its body is not read, so one that is no JSON counts too. */
 export async function enviarDocumento(dio: HttpClient, body: DocumentoUploadBody): Promise<void> {
-  await dio.post(ApiEndpoints.documentos, body);
+  try {
+    await dio.post(ApiEndpoints.documentos, body);
+  } catch (e) {
+    if (classifyError(e) !== 'badBody') throw e;
+  }
 }

@@ -59,6 +59,11 @@ describe('reporting an incident', () => {
     expect(await stored()).toHaveLength(1);
   });
 
+  it('counts a 2xx answer whose body is no JSON as sent', async () => {
+    await h.fault({ route: `POST /api${ROUTE}`, kind: 'text', status: 201, text: 'Ocorrência registrada' });
+    expect(await report()).toBeNull();
+  });
+
   it.each<[string, Fault | 'offline', 'network' | 'server', string]>([
     ['no network', 'offline', 'network', 'Sem conexão com a internet'],
     [

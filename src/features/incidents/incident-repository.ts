@@ -38,7 +38,9 @@ export class IncidentRepository {
     try {
       ({ data } = await this.dio.post<unknown>(ApiEndpoints.reportarOcorrencia, request.toJson()));
     } catch (e) {
-      throw mapReportError(e);
+      if (classifyError(e) !== 'badBody') throw mapReportError(e);
+      log('OCORRENCIA', 'ocorrência registrada; resposta ilegível');
+      return null;
     }
     try {
       return Ocorrencia.fromJson(data);
