@@ -1,9 +1,9 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Inbox, Plus, SquarePen } from 'lucide-react';
 import type { ComunicacaoItem } from '@/models';
 import { useNavigator } from '@/routing/hooks';
 import { paths } from '@/routing/paths';
-import { errorMessage, PullToRefresh, ScreenScaffold, StatusView, useServerValue } from '@/shared/ui';
+import { errorMessage, PullToRefresh, ScreenScaffold, StatusView } from '@/shared/ui';
 import { commsControllerProvider } from '../comms-controller';
 import { commsStateAtom } from '../queries';
 import { QUICK_MESSAGES } from '../quick-messages';
@@ -14,12 +14,13 @@ import styles from './CommsInboxScreen.module.css';
 export function CommsInboxScreen() {
   const store = useStore();
   const navigator = useNavigator();
-  const state = useServerValue(commsStateAtom);
+  // Not the shown state: a pull drops the list and shows the spinner; a reload after a send keeps it.
+  const state = useAtomValue(commsStateAtom);
   const compose = () => void navigator.push(paths.commsCompose());
 
   let body;
-  if (state.status === 'loading') body = <StatusView kind="loading" />;
-  else if (state.status === 'error') body = <StatusView kind="error" message={errorMessage(state.error)} />;
+  if (state.status === 'error') body = <StatusView kind="error" message={errorMessage(state.error)} />;
+  else if (state.value === undefined) body = <StatusView kind="loading" />;
   else {
     body = (
       <CommsInboxBody

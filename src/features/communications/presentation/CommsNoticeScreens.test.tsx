@@ -134,6 +134,18 @@ describe('the inbox', () => {
     expect(navigator.push).toHaveBeenCalledWith(paths.commsChat('com-2'), lida);
   });
 
+  it('a pull drops the list for the spinner until the new one arrives; a reload after a send keeps it', () => {
+    inbox([notice()]);
+    act(() => store.set(commsStateAtom, AsyncValue.loading()));
+    expect(screen.getByTestId('status-loading')).toBeTruthy();
+    expect(screen.queryByTestId('message-card')).toBeNull();
+    const loaded = AsyncValue.data(new CommsState([notice({ id: 'com-2' })]));
+    act(() => store.set(commsStateAtom, loaded));
+    act(() => store.set(commsStateAtom, AsyncValue.loading(loaded)));
+    expect(screen.queryByTestId('status-loading')).toBeNull();
+    expect(screen.getAllByTestId('message-card')).toHaveLength(1);
+  });
+
   it('a failed load shows the error text', () => {
     store.set(commsStateAtom, AsyncValue.error(new NetworkException('Sem conexão com a internet')));
     renderScreen(<CommsInboxScreen />, store);
