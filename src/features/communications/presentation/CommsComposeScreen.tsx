@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { Send, Users, type LucideIcon } from 'lucide-react';
 import { Controller, useForm } from 'react-hook-form';
 import { useNavigator } from '@/routing/hooks';
+import { paths } from '@/routing/paths';
 import { Button, cx, ScreenScaffold, TextArea, TextField, useMounted } from '@/shared/ui';
 import { PelixToast, ToastType } from '@/shared/widgets/PelixToast';
 import { commsControllerProvider } from '../comms-controller';
@@ -46,6 +47,8 @@ export function CommsComposeScreen({
   const [sending, setSending] = useState(false);
   // The flag reaches the button only at the next render; a second tap in between must not send again.
   const running = useRef(false);
+  // Opened alone (from a link), there is no screen below to return to.
+  const leave = () => (navigator.canPop() ? navigator.pop() : navigator.go(paths.commsInbox()));
 
   const enviar = async ({ titulo, mensagem }: ComposeValues) => {
     if (running.current) return;
@@ -68,7 +71,7 @@ export function CommsComposeScreen({
             message: `Aviso enviado para ${enviados} responsáveis!`,
           });
         }
-        navigator.pop();
+        leave();
       }
     } catch {
       if (mounted.current) PelixToast.show({ type: ToastType.error, message: 'Erro ao enviar aviso' });
@@ -79,7 +82,7 @@ export function CommsComposeScreen({
   };
 
   return (
-    <ScreenScaffold title="Redigir Mensagem" onBack={() => navigator.pop()} divider testId="comms-compose">
+    <ScreenScaffold title="Redigir Mensagem" onBack={leave} divider testId="comms-compose">
       <form className={styles.page} noValidate onSubmit={(e) => void form.handleSubmit(enviar)(e)}>
         <h2 className={styles.heading}>Enviar aviso para responsáveis</h2>
         <p className={styles.text}>

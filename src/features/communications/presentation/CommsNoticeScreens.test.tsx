@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkException } from '@/core/errors/app-exception';
 import { AsyncValue } from '@/core/state';
 import { ComunicacaoItem } from '@/models';
-import { PageContext } from '@/routing/hooks';
-import type { PageEntry } from '@/routing/navigator';
+import { NavigatorContext, PageContext } from '@/routing/hooks';
+import type { AppNavigator, PageEntry } from '@/routing/navigator';
 import { paths } from '@/routing/paths';
-import { renderScreen } from '@/test/render';
+import { fakeNavigator, renderScreen } from '@/test/render';
 import { commsScreenStore } from './comms-screens.fixture';
 import { CommsState } from '../models';
 import { commsStateAtom } from '../queries';
@@ -71,6 +72,19 @@ describe('the compose screen', () => {
     expect(controller.enviarAviso).toHaveBeenCalledWith(' Atraso ', 'Chego logo ');
     expect(toast()).toMatchObject({ type, message });
     expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened with nothing below it, a sent notice leaves for the inbox rather than staying to be sent again', async () => {
+    const navigator = fakeNavigator(false);
+    render(
+      <Provider store={store}>
+        <NavigatorContext.Provider value={navigator as unknown as AppNavigator}>
+          <CommsComposeRoute extra={{ tituloInicial: 'Atraso', mensagemInicial: 'Chego logo' }} />
+        </NavigatorContext.Provider>
+      </Provider>,
+    );
+    await enviar();
+    expect(navigator.go).toHaveBeenCalledWith(paths.commsInbox());
   });
 
   it('a failed send: the error toast, the texts kept, and it can be sent again', async () => {
