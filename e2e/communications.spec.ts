@@ -32,6 +32,15 @@ test('a quick message is composed and sent to the running route, and shows first
 
   const inbox = page.getByTestId('comms-inbox');
   await expect(inbox.getByText('Envio rápido')).toBeVisible();
+  // As drawn: the emoji, two spaces, the label.
+  const chips = inbox.getByRole('group', { name: 'Envio rápido' }).getByRole('button');
+  expect(await chips.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))).toEqual([
+    '⏱  Atraso na rota',
+    '❌  Rota cancelada hoje',
+    '🚗  Passarei mais tarde',
+    '🚦  Trânsito intenso',
+    '✏️  Personalizado',
+  ]);
   const cards = page.getByTestId('message-card');
   await expect(cards).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/inbox.png` });
