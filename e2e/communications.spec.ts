@@ -80,6 +80,22 @@ test('an empty compose form warns and sends nothing', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/compose-empty.png` });
 });
 
+test('Enter in the title goes on to the message and sends nothing', async ({ page }) => {
+  await signInDemoDriver(page);
+  await page.goto('/comunicados');
+  await page.getByRole('button', { name: '⏱ Atraso na rota' }).click();
+  const compose = page.getByTestId('comms-compose');
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/portal-motorista/comunicados')) posts++;
+  });
+  await compose.getByLabel('Título do Aviso').press('Enter');
+  await expect(compose.getByLabel('Mensagem Completa')).toBeFocused();
+  await page.waitForTimeout(ANIMATION_MS);
+  expect(posts).toBe(0);
+  await expect(compose).toBeVisible();
+});
+
 test('a sent notice opens from the inbox; its address alone leads back to the inbox', async ({ page }) => {
   await signInDemoDriver(page);
   await page.goto('/comunicados');

@@ -100,6 +100,13 @@ export function CommsComposeScreen({
               <TextField
                 label="Título do Aviso"
                 hint="Ex: Atraso na rota da manhã"
+                enterKeyHint="next"
+                // Enter would submit the form: only the button sends.
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter') return;
+                  e.preventDefault();
+                  form.setFocus('mensagem');
+                }}
                 value={field.value}
                 onChange={field.onChange}
                 onBlur={field.onBlur}
@@ -115,6 +122,7 @@ export function CommsComposeScreen({
                 rows={5}
                 padding="even"
                 hint="Escreva a mensagem que será enviada para os responsáveis..."
+                ref={field.ref}
                 value={field.value}
                 onChange={field.onChange}
                 onBlur={field.onBlur}
