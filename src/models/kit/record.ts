@@ -82,32 +82,32 @@ export const listOf = <T>(type: Readable<T>) =>
   new Field<readonly T[], readonly T[], true>((j, k) => list(j, k, type.fromJson), frozenList, true);
 
 type AnyField = Field<unknown, never, boolean>;
-type Spec = Record<string, AnyField>;
+type FieldTable = Record<string, AnyField>;
 type ValueOf<F> = F extends Field<infer T, never, boolean> ? T : never;
 type InOf<F> = F extends Field<unknown, infer In, boolean> ? In : never;
 type OmittableKey<S> = { [K in keyof S]: S[K] extends Field<unknown, never, true> ? K : never }[keyof S];
 type Simplify<T> = { [K in keyof T]: T[K] };
 
 /** What the constructor and `copyWith` take. */
-export type PropsOf<S extends Spec> = Simplify<
+export type PropsOf<S extends FieldTable> = Simplify<
   { [K in Exclude<keyof S, OmittableKey<S>>]: InOf<S[K]> } & { [K in OmittableKey<S>]?: InOf<S[K]> }
 >;
 
-export type RecordOf<S extends Spec, M = unknown, C extends boolean = false> = ValueRecord & {
+export type RecordOf<S extends FieldTable, M = unknown, C extends boolean = false> = ValueRecord & {
   readonly [K in keyof S]: ValueOf<S[K]>;
 } & M &
   (C extends true ? { copyWith(changes: Partial<PropsOf<S>>): RecordOf<S, M, C> } : unknown);
 
 type Constructor<P, I> = Partial<P> extends P ? new (props?: P) => I : new (props: P) => I;
 
-export type RecordClass<S extends Spec, I, W extends boolean> = Constructor<PropsOf<S>, I> & {
+export type RecordClass<S extends FieldTable, I, W extends boolean> = Constructor<PropsOf<S>, I> & {
   readonly prototype: I;
 } & (W extends true ? unknown : { fromJson(json: unknown): I });
 
 /** The props type of a record class, as `XProps` for callers that build partial fixtures. */
 export type PropsOfClass<R> = R extends new (props: infer P) => unknown ? NonNullable<P> : never;
 
-interface Options<S extends Spec, M, C extends boolean, W extends boolean> {
+interface Options<S extends FieldTable, M, C extends boolean, W extends boolean> {
   /** Adds `copyWith`: a key left out or undefined keeps its field, null clears an optional one. */
   copyWith?: C;
   /** A request body: written, never read, so no `fromJson`. */
@@ -115,7 +115,7 @@ interface Options<S extends Spec, M, C extends boolean, W extends boolean> {
   /** Getters and methods of the record; `this` is the record. */
   methods?: M & ThisType<RecordOf<S, M, C>>;
   /** Keys `fromJson` reads and checks but does not keep: a wrong one fails the read like a field. */
-  checked?: Spec;
+  checked?: FieldTable;
 }
 
 type Bag = Record<string, unknown>;
@@ -128,12 +128,12 @@ const snakeCase = (s: string) => s.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}
  * value, with a text form "Name(field: value, ...)".
  */
 export function record<
-  S extends Spec,
+  S extends FieldTable,
   M extends object = object,
   C extends boolean = false,
   W extends boolean = false,
->(name: string, spec: S, options: Options<S, M, C, W> = {}): RecordClass<S, RecordOf<S, M, C>, W> {
-  const fields = Object.entries(spec).map(([prop, f]) => ({ prop, f, key: f.jsonKey ?? snakeCase(prop) }));
+>(name: string, declared: S, options: Options<S, M, C, W> = {}): RecordClass<S, RecordOf<S, M, C>, W> {
+  const fields = Object.entries(declared).map(([prop, f]) => ({ prop, f, key: f.jsonKey ?? snakeCase(prop) }));
   const shown = fields.filter(({ f }) => !f.isSecret);
   const hidden = new WeakMap<object, Bag>();
   const valuesOf = (r: object) => fields.map(({ prop }) => get(r, prop));
